@@ -1,0 +1,33 @@
+import { type HttpResponse, HttpTimeoutError } from "../platform/types";
+
+const charsetPattern = /;\s*charset\s*=\s*"?([^";\s]+)"?/i;
+
+/** The charset the answer's Content-Type names, or UTF-8 when it names none. */
+export function charsetOf(response: HttpResponse): string {
+  const contentType = response.headers["content-type"]?.[0] ?? "";
+  return charsetPattern.exec(contentType)?.[1] ?? "utf-8";
+}
+
+/** The body as text; an unknown charset throws (a RangeError from TextDecoder). */
+export function bodyText(response: HttpResponse): string {
+  return new TextDecoder(charsetOf(response)).decode(response.body);
+}
+
+/** Parses the body as JSON; an empty or non-JSON body throws a SyntaxError. */
+export function bodyJson(response: HttpResponse): unknown {
+  return JSON.parse(bodyText(response));
+}
+
+/** The text form of a failure, as callers receive it in a 406 result. */
+export function errorText(error: unknown): string {
+  if (error instanceof HttpTimeoutError) return error.message;
+  return String(error);
+}
+
+/** The name=value pairs of every cookie the answer set, joined as a "Cookie" header value. */
+export function cookieHeader(response: HttpResponse): string {
+  return (response.headers["set-cookie"] ?? [])
+    .map((cookie) => cookie.split(";", 1)[0].trim())
+    .filter((pair) => pair !== "")
+    .join("; ");
+}
