@@ -1,0 +1,153 @@
+import { IonApp } from "@ionic/react";
+import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from "react";
+import { type AppLocale, isSupported, loadAppLocale, SUPPORTED_LANGUAGES } from "./i18n/AppLocale";
+import { AppLocaleContext } from "./i18n/getLang";
+import { Auth } from "./model/Auth";
+import { NavStack } from "./nav/NavStack";
+import { orientation, prefs, systemBars } from "./platform";
+import { SYSTEM_BARS, screenRule } from "./ui/screenRules";
+import { LoginPage } from "./view/LoginPage";
+import { NavigationHomeScreen } from "./view/NavigationHomeScreen";
+import { SplashPage } from "./view/SplashPage";
+import { VerfiyMfa } from "./view/VerfiyMfa";
+
+export const APP_TITLE = "Pemu CRM";
+
+interface RootState {
+  locale: string;
+  auth: Auth;
+}
+
+interface RootControls {
+  locale: string;
+  changeLanguage(locale: string): void;
+}
+
+const RootContext = createContext<RootControls | null>(null);
+const AuthContext = createContext<{ auth: Auth; version: number } | null>(null);
+
+/** The current login state; the component renders again at each of its notifications. */
+export function useAuth(): Auth {
+  const value = useContext(AuthContext);
+  if (!value) throw new Error("useAuth outside the application root");
+  return value.auth;
+}
+
+/** Changes the interface language from anywhere below the root (the ES, EN and FR buttons). */
+export function useSetLocale(): (locale: string) => void {
+  const root = useContext(RootContext);
+  return (locale) => root?.changeLanguage(locale);
+}
+
+/**
+ * Resolves the locale the root asks for against the supported ones, writing the match under "lang";
+ * with no match the first supported language.
+ */
+export function resolveLocale(locale: string | null): string {
+  const languageCode = locale?.split(/[-_]/)[0] ?? "";
+  if (locale && isSupported(languageCode)) {
+    void prefs().set("lang", languageCode);
+    return locale;
+  }
+  return SUPPORTED_LANGUAGES[0];
+}
+
+function logicalScreenSize(): { width: number; height: number } {
+  return { width: window.innerWidth, height: window.innerHeight };
+}
+
+/** What a root build does besides rendering: screen rules, system bars, the "lang" key. */
+function applyRootBuild(locale: string): string {
+  const { width, height } = logicalScreenSize();
+  const rule = screenRule(width, height);
+  console.log(`Screen size: ${rule.diagonal} pouces`);
+  console.log(`Screen width: ${width}`);
+  console.log(`Screen height: ${height}`);
+  console.log(`Is Tablet: ${rule.isTablet}`);
+  void orientation().lock(rule.lock);
+  void systemBars().apply(SYSTEM_BARS);
+  return resolveLocale(locale);
+}
+
+function FirstScreen({ auth, version }: { auth: Auth; version: number }) {
+  const [autoLogin, setAutoLogin] = useState<{ auth: Auth; version: number } | null>(null);
+  const token = auth.token;
+
+  useEffect(() => {
+    console.log(`isAuth: ${token !== null}`);
+    console.log(`email: ${auth.email}`);
+    console.log(`userName: ${auth.userName}`);
+    if (token !== null) return;
+    let current = true;
+    auth
+      .tryAutoLogin()
+      .catch((error: unknown) => console.log(`Auto login failed: ${String(error)}`))
+      .finally(() => {
+        if (current) setAutoLogin({ auth, version });
+      });
+    return () => {
+      current = false;
+    };
+  }, [auth, version, token]);
+
+  if (token === null) {
+    const ended = autoLogin?.auth === auth && autoLogin.version === version;
+    return ended ? <LoginPage /> : <SplashPage />;
+  }
+  return auth.twoFactor ? <VerfiyMfa /> : <NavigationHomeScreen />;
+}
+
+function Application({ auth, appLocale }: { auth: Auth; appLocale: AppLocale }) {
+  const version = useSyncExternalStore(auth.subscribe, () => auth.version);
+  const home: ReactNode = <FirstScreen auth={auth} version={version} />;
+  return (
+    <AuthContext.Provider value={{ auth, version }}>
+      <AppLocaleContext.Provider value={appLocale}>
+        <NavStack home={home} />
+      </AppLocaleContext.Provider>
+    </AuthContext.Provider>
+  );
+}
+
+/** The root: the interface language (Spanish at every start), the login state and the first screen. */
+export function MyApp() {
+  const [root, setRoot] = useState<RootState>(() => ({ locale: "es", auth: new Auth() }));
+  const [appLocale, setAppLocale] = useState<AppLocale | null>(null);
+  const [resolved, setResolved] = useState<string>("es");
+
+  useEffect(() => {
+    setResolved(applyRootBuild(root.locale));
+    const auth = root.auth;
+    return () => auth.dispose();
+  }, [root]);
+
+  useEffect(() => {
+    let current = true;
+    void loadAppLocale(resolved).then((loaded) => {
+      if (current) setAppLocale(loaded);
+    });
+    return () => {
+      current = false;
+    };
+  }, [resolved]);
+
+  const controls: RootControls = {
+    locale: root.locale,
+    changeLanguage: (locale) => setRoot({ locale, auth: new Auth() }),
+  };
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+    document.documentElement.lang = resolved;
+  }, [resolved]);
+
+  return (
+    <IonApp>
+      <RootContext.Provider value={controls}>
+        {/* At start the splash page shows while the table loads; at a change of language the screens stay
+            mounted with the previous table until the new one is there. */}
+        {appLocale ? <Application auth={root.auth} appLocale={appLocale} /> : <SplashPage />}
+      </RootContext.Provider>
+    </IonApp>
+  );
+}

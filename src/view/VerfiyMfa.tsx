@@ -1,0 +1,5 @@
+import { PendingScreen } from "./PendingScreen";
+
+export function VerfiyMfa() {
+  return <PendingScreen name="VerfiyMfa" pageId="verify-mfa-page" />;
+}
