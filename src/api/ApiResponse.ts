@@ -1,4 +1,4 @@
-import { textOf } from "./textForm";
+import { textOf } from "../util/textOf";
 
 /** The answer of a `PemuAPI` call: the status used (406 when no usable answer came) and the decoded body. */
 export class ApiResponse {

@@ -1,6 +1,6 @@
+import { textOf } from "../util/textOf";
 import { directPostJson, jsonHeaders } from "./direct";
 import { endpoint } from "./PemuAPI";
-import { textOf } from "./textForm";
 
 /** The record posted to "SaveError"; members in the order they are sent. */
 export interface ErrorReport {
