@@ -101,11 +101,20 @@ export interface Position {
   accuracy: number;
 }
 
+/** Raised by a permission check or request on a device whose location service is off. */
+export class LocationServiceDisabledError extends Error {
+  constructor() {
+    super("Location services are not enabled");
+    this.name = "LocationServiceDisabledError";
+  }
+}
+
 export interface Location {
+  /** Rejects with `LocationServiceDisabledError` where the platform cannot tell while the service is off. */
   checkPermission(): Promise<PermissionState>;
   requestPermission(): Promise<PermissionState>;
   isServiceEnabled(): Promise<boolean>;
-  /** Asks the user to switch the location service on. */
+  /** Asks the user to switch the location service on; true when it is on. */
   requestService(): Promise<boolean>;
   currentPosition(): Promise<Position>;
 }
@@ -117,6 +126,7 @@ export interface Orientation {
   lock(kind: OrientationLock): Promise<void>;
 }
 
+/** Colours are "#RRGGBB" or "#AARRGGBB" (alpha first). */
 export interface SystemBarsStyle {
   statusBarVisible: boolean;
   statusBarColor: string;
