@@ -8,5 +8,5 @@ export interface MemoryDeviceRecords extends DeviceRecords {
 
 export function createMemoryDeviceRecords(initial?: Record<string, string>): MemoryDeviceRecords {
   const stored = new Map(Object.entries(initial ?? {}));
-  return { ...createCachedStore(createMapBackend(stored)), stored };
+  return { ...createCachedStore(createMapBackend(stored), stored), stored };
 }

@@ -6,8 +6,8 @@ export interface MemoryPrefs extends Prefs {
   readonly stored: Map<string, string>;
 }
 
-/** Preferences over a map; `initial` is the persisted content, read by `load()`. */
+/** Preferences over a map; `initial` is the persisted content, readable at once and again by `load()`. */
 export function createMemoryPrefs(initial?: Record<string, string>): MemoryPrefs {
   const stored = new Map(Object.entries(initial ?? {}));
-  return { ...createCachedStore(createMapBackend(stored)), stored };
+  return { ...createCachedStore(createMapBackend(stored), stored), stored };
 }

@@ -14,8 +14,8 @@ type Change = (entries: Map<string, string>) => void;
  * A key-value store read synchronously from an in-memory copy. Every change updates the copy at once and
  * is persisted after the changes before it, one at a time; its promise settles when it is persisted.
  */
-export function createCachedStore(backend: KeyValueBackend): Prefs {
-  let copy = new Map<string, string>();
+export function createCachedStore(backend: KeyValueBackend, initial?: Map<string, string>): Prefs {
+  let copy = new Map(initial);
   let queue: Promise<unknown> = Promise.resolve();
   // Changes made while a load is reading, to apply again on what it read.
   const loading = new Set<Change[]>();
