@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from "@playwright/test";
 import { type RunningStandIn, startStandIn } from "../server/testing";
+import { PREFS_DB_NAME, PREFS_STORE } from "../src/platform/prefs.web";
 
 export const PHONE = { width: 411, height: 891 };
 export const TABLET = { width: 1280, height: 800 };
@@ -19,8 +20,7 @@ export const test = base.extend<{ standIn: RunningStandIn }>({
 
 export { expect };
 
-/** The IndexedDB store the web preferences live in. */
-const PREFS_DB = { name: "pemu-prefs", store: "prefs" };
+const PREFS_DB = { name: PREFS_DB_NAME, store: PREFS_STORE };
 
 /** Writes preference keys before the application reads them (the page must be on the app's origin). */
 export async function seedPrefs(page: Page, values: Record<string, string>): Promise<void> {
