@@ -1,0 +1,645 @@
+// The SQLite adapter: sql.js in memory, made durable by a redo journal and whole-file snapshots in
+// IndexedDB (see FileStore). Every statement runs through one queue; every write commits in memory only
+// after its journal record is stored, so a resolved write survives a reload or a closed page.
+import type { BindParams, Database, SqlJsStatic, Statement } from "sql.js";
+import { FileStore, type JournalOp, type JournalRecord, type SqlValue } from "./FileStore";
+import { hasColumn, quoteIdent, type TableDef, tableDef } from "./schema";
+
+export type { SqlValue };
+export type Row = Record<string, SqlValue>;
+
+/** The statement methods of the database and of a transaction. Every value is a bound parameter. */
+export interface SqlStatements {
+  /** Runs a statement; without arguments, every statement of the text. */
+  execute(sql: string, args?: readonly SqlValue[]): Promise<void>;
+  rawQuery(sql: string, args?: readonly SqlValue[]): Promise<Row[]>;
+  /** The new row's id (0 when no row was inserted). */
+  rawInsert(sql: string, args?: readonly SqlValue[]): Promise<number>;
+  /** The number of rows changed. */
+  rawUpdate(sql: string, args?: readonly SqlValue[]): Promise<number>;
+  rawDelete(sql: string, args?: readonly SqlValue[]): Promise<number>;
+  /** Inserts one row given as column → value; unknown table or column: an Error, nothing written. */
+  insert(table: string, row: Row): Promise<number>;
+  /** Updates the rows matching `where` (every row without it); the number of rows changed. */
+  update(table: string, row: Row, where?: string, whereArgs?: readonly SqlValue[]): Promise<number>;
+  delete(table: string, where?: string, whereArgs?: readonly SqlValue[]): Promise<number>;
+}
+
+export type SqlTransaction = SqlStatements;
+
+export interface ReplaceResult {
+  deleted: number;
+  inserted: number;
+}
+
+/** When the journal has grown past either bound, a snapshot is taken. */
+export interface JournalBounds {
+  records: number;
+  bytes: number;
+}
+
+export const DEFAULT_JOURNAL_BOUNDS: JournalBounds = { records: 1000, bytes: 8 * 1024 * 1024 };
+
+/** A handle used after `deleteDb`: it no longer reaches any file. */
+export class DatabaseDeletedError extends Error {
+  constructor() {
+    super("The database was deleted; this handle can no longer be used");
+    this.name = "DatabaseDeletedError";
+  }
+}
+
+export class DatabaseClosedError extends Error {
+  constructor() {
+    super("The database is closed");
+    this.name = "DatabaseClosedError";
+  }
+}
+
+// ---- values and statements -------------------------------------------------------------------------------
+
+function describe(value: unknown): string {
+  if (value === undefined) return "undefined";
+  if (Array.isArray(value)) return "a list";
+  return typeof value === "object" ? "an object" : `a ${typeof value}`;
+}
+
+function checkedValue(value: unknown, where: string): SqlValue {
+  if (value === null || typeof value === "string") return value;
+  if (typeof value === "number") {
+    if (!Number.isFinite(value)) throw new TypeError(`${where}: ${value} cannot be stored`);
+    return value;
+  }
+  throw new TypeError(`${where} must be a string, a number or null, not ${describe(value)}`);
+}
+
+function checkedArgs(args: unknown): SqlValue[] {
+  if (args === undefined || args === null) return [];
+  if (!Array.isArray(args)) throw new TypeError("statement arguments must be a list");
+  return args.map((value, i) => checkedValue(value, `argument ${i + 1}`));
+}
+
+function checkedSql(sql: unknown): string {
+  if (typeof sql !== "string") throw new TypeError("the statement must be a text");
+  return sql;
+}
+
+function knownTable(table: unknown): TableDef {
+  const def = typeof table === "string" ? tableDef(table) : undefined;
+  if (!def) throw new Error(`no such table: ${String(table)}`);
+  return def;
+}
+
+function rowEntries(
+  def: TableDef,
+  row: unknown,
+  missingColumn: (column: string) => string,
+): [string, SqlValue][] {
+  if (typeof row !== "object" || row === null || Array.isArray(row)) {
+    throw new TypeError(`a row of ${def.name} must be an object of column values`);
+  }
+  return Object.entries(row).map(([column, value]) => {
+    if (!hasColumn(def.name, column)) throw new Error(missingColumn(column));
+    return [column, checkedValue(value, `column ${column} of ${def.name}`)];
+  });
+}
+
+interface Prepared {
+  sql: string;
+  args: SqlValue[];
+}
+
+function insertStatement(def: TableDef, row: unknown): Prepared {
+  const entries = rowEntries(def, row, (c) => `table ${def.name} has no column named ${c}`);
+  const table = quoteIdent(def.name);
+  if (entries.length === 0) return { sql: `INSERT INTO ${table} DEFAULT VALUES`, args: [] };
+  const columns = entries.map(([c]) => quoteIdent(c)).join(", ");
+  const marks = entries.map(() => "?").join(", ");
+  return { sql: `INSERT INTO ${table} (${columns}) VALUES (${marks})`, args: entries.map(([, v]) => v) };
+}
+
+function whereClause(where: unknown): string {
+  if (where === undefined || where === null || where === "") return "";
+  return ` WHERE ${checkedSql(where)}`;
+}
+
+function updateStatement(def: TableDef, row: unknown, where: unknown, whereArgs: unknown): Prepared {
+  const entries = rowEntries(def, row, (c) => `no such column: ${c}`);
+  if (entries.length === 0) throw new Error(`an update of ${def.name} needs at least one column`);
+  const set = entries.map(([c]) => `${quoteIdent(c)} = ?`).join(", ");
+  return {
+    sql: `UPDATE ${quoteIdent(def.name)} SET ${set}${whereClause(where)}`,
+    args: [...entries.map(([, v]) => v), ...checkedArgs(whereArgs)],
+  };
+}
+
+function deleteStatement(def: TableDef, where: unknown, whereArgs: unknown): Prepared {
+  return { sql: `DELETE FROM ${quoteIdent(def.name)}${whereClause(where)}`, args: checkedArgs(whereArgs) };
+}
+
+/** Safe integers beyond 32 bits are bound as 64-bit integers (sql.js would bind them as reals). */
+function bindable(args: readonly SqlValue[]): BindParams {
+  return args.map((v) =>
+    typeof v === "number" && Number.isSafeInteger(v) && (v | 0) !== v ? BigInt(v) : v,
+  ) as unknown as BindParams;
+}
+
+function rowOf(stmt: Statement): Row {
+  const row = stmt.getAsObject();
+  for (const [column, value] of Object.entries(row)) {
+    if (value !== null && typeof value !== "string" && typeof value !== "number") {
+      throw new TypeError(`column ${column} holds a value that is not a text, a number or null`);
+    }
+  }
+  return row as Row;
+}
+
+function rollback(db: Database): void {
+  try {
+    db.exec("ROLLBACK");
+  } catch {
+    // SQLite has already rolled the transaction back.
+  }
+}
+
+/** Runs journal records in order, each as one transaction. */
+function replay(db: Database, records: readonly JournalRecord[]): void {
+  for (const record of records) {
+    db.exec("BEGIN");
+    try {
+      for (const op of record.ops) {
+        if (op.script) {
+          for (let i = 0; i < op.args.length; i++) db.exec(op.sql);
+          continue;
+        }
+        const stmt = db.prepare(op.sql);
+        try {
+          for (const args of op.args) stmt.run(bindable(args));
+        } finally {
+          stmt.free();
+        }
+      }
+      db.exec("COMMIT");
+    } catch (error) {
+      rollback(db);
+      throw new Error(`cannot replay journal record ${record.seq}: ${(error as Error).message}`);
+    }
+  }
+}
+
+function estimateBytes(sql: string, args: readonly SqlValue[]): number {
+  let n = sql.length + 8;
+  for (const v of args) n += typeof v === "string" ? v.length * 2 : 8;
+  return n;
+}
+
+/** The statements of one unit of work (a single statement, a transaction, a replacement). */
+class Unit implements SqlTransaction {
+  readonly ops: JournalOp[] = [];
+  bytes = 0;
+  private active = true;
+  private readonly statements = new Map<string, Statement>();
+
+  constructor(private readonly db: Database) {}
+
+  private statement(sql: string): Statement {
+    let stmt = this.statements.get(sql);
+    if (!stmt) {
+      stmt = this.db.prepare(sql);
+      this.statements.set(sql, stmt);
+    }
+    return stmt;
+  }
+
+  private scalar(sql: string): number {
+    const stmt = this.statement(sql);
+    try {
+      stmt.step();
+      return Number(stmt.get()[0]);
+    } finally {
+      stmt.reset();
+    }
+  }
+
+  private record(sql: string, args: SqlValue[], script?: true): void {
+    const last = this.ops[this.ops.length - 1];
+    if (last && last.sql === sql && last.script === script) {
+      last.args.push(args);
+      this.bytes += estimateBytes("", args);
+    } else {
+      this.ops.push(script ? { sql, args: [args], script } : { sql, args: [args] });
+      this.bytes += estimateBytes(sql, args);
+    }
+  }
+
+  private check(): void {
+    if (!this.active) throw new Error("the transaction has already ended");
+  }
+
+  finish(): void {
+    this.active = false;
+    for (const stmt of this.statements.values()) stmt.free();
+    this.statements.clear();
+  }
+
+  // Synchronous forms, used by the database's own units.
+
+  executeNow(sql: string, args: SqlValue[]): void {
+    if (args.length === 0) {
+      this.db.exec(sql);
+      this.record(sql, [], true);
+    } else {
+      this.writeNow(sql, args);
+    }
+  }
+
+  queryNow(sql: string, args: SqlValue[]): Row[] {
+    const before = this.scalar("SELECT total_changes()");
+    const stmt = this.statement(sql);
+    const rows: Row[] = [];
+    try {
+      stmt.bind(bindable(args));
+      while (stmt.step()) rows.push(rowOf(stmt));
+    } finally {
+      stmt.reset();
+    }
+    // A statement that changed rows (an INSERT ... RETURNING, say) is replayed like any write.
+    if (this.scalar("SELECT total_changes()") !== before) this.record(sql, args);
+    return rows;
+  }
+
+  /** Runs a write; the number of rows changed. */
+  writeNow(sql: string, args: SqlValue[]): number {
+    const stmt = this.statement(sql);
+    try {
+      stmt.run(bindable(args));
+    } finally {
+      stmt.reset();
+    }
+    this.record(sql, args);
+    return this.db.getRowsModified();
+  }
+
+  insertNow(sql: string, args: SqlValue[]): number {
+    const changed = this.writeNow(sql, args);
+    return changed > 0 ? this.scalar("SELECT last_insert_rowid()") : 0;
+  }
+
+  // The transaction's statement methods.
+
+  async execute(sql: string, args?: readonly SqlValue[]): Promise<void> {
+    this.check();
+    this.executeNow(checkedSql(sql), checkedArgs(args));
+  }
+
+  async rawQuery(sql: string, args?: readonly SqlValue[]): Promise<Row[]> {
+    this.check();
+    return this.queryNow(checkedSql(sql), checkedArgs(args));
+  }
+
+  async rawInsert(sql: string, args?: readonly SqlValue[]): Promise<number> {
+    this.check();
+    return this.insertNow(checkedSql(sql), checkedArgs(args));
+  }
+
+  async rawUpdate(sql: string, args?: readonly SqlValue[]): Promise<number> {
+    this.check();
+    return this.writeNow(checkedSql(sql), checkedArgs(args));
+  }
+
+  async rawDelete(sql: string, args?: readonly SqlValue[]): Promise<number> {
+    return this.rawUpdate(sql, args);
+  }
+
+  async insert(table: string, row: Row): Promise<number> {
+    this.check();
+    const s = insertStatement(knownTable(table), row);
+    return this.insertNow(s.sql, s.args);
+  }
+
+  async update(table: string, row: Row, where?: string, whereArgs?: readonly SqlValue[]): Promise<number> {
+    this.check();
+    const s = updateStatement(knownTable(table), row, where, whereArgs);
+    return this.writeNow(s.sql, s.args);
+  }
+
+  async delete(table: string, where?: string, whereArgs?: readonly SqlValue[]): Promise<number> {
+    this.check();
+    const s = deleteStatement(knownTable(table), where, whereArgs);
+    return this.writeNow(s.sql, s.args);
+  }
+}
+
+const noop = () => undefined;
+
+function exactBytes(bytes: Uint8Array): Uint8Array {
+  // A view on a larger buffer would be stored with the whole buffer.
+  return bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice();
+}
+
+export interface OpenOptions {
+  /** The deletion generation this connection belongs to. */
+  generation?: number;
+  journalBounds?: JournalBounds;
+}
+
+export class SqlDatabase implements SqlStatements {
+  private db: Database | null;
+  private queue: Promise<unknown> = Promise.resolve();
+  private state: "open" | "closing" | "closed" = "open";
+  private closedBy: "deleted" | "closed" = "closed";
+  private closing: Promise<void> = Promise.resolve();
+  private lastSeq: number;
+  private journalRecords: number;
+  private journalBytes = 0;
+  private hasSnapshot: boolean;
+  private queuedSnapshot: Promise<void> | null = null;
+  private lastStore: Promise<void> = Promise.resolve();
+  /** Settles once every snapshot asked for so far is stored or has failed. */
+  private snapshots: Promise<unknown> = Promise.resolve();
+  private readonly bounds: JournalBounds;
+  /** The schema version stored in the file (0 for a new file). */
+  readonly version: number;
+  readonly generation: number;
+
+  private constructor(
+    db: Database,
+    private readonly store: FileStore,
+    stored: { snapshotSeq: number; journal: JournalRecord[]; hasSnapshot: boolean },
+    options: OpenOptions,
+  ) {
+    this.db = db;
+    this.lastSeq =
+      stored.journal.length > 0 ? stored.journal[stored.journal.length - 1].seq : stored.snapshotSeq;
+    this.journalRecords = stored.journal.length;
+    this.hasSnapshot = stored.hasSnapshot;
+    this.bounds = options.journalBounds ?? DEFAULT_JOURNAL_BOUNDS;
+    this.generation = options.generation ?? 0;
+    this.version = Number(db.exec("PRAGMA user_version")[0]?.values[0]?.[0] ?? 0);
+  }
+
+  /** Opens a file: its snapshot is loaded and its journal replayed in order. A missing file is created. */
+  static async open(
+    sqlJs: SqlJsStatic,
+    factory: IDBFactory,
+    fileName: string,
+    options: OpenOptions = {},
+  ): Promise<SqlDatabase> {
+    let connection: SqlDatabase | null = null;
+    const store = await FileStore.open(factory, fileName, () => {
+      void connection?.close(new DatabaseDeletedError());
+    });
+    try {
+      const stored = await store.load();
+      const db = stored.snapshot ? new sqlJs.Database(stored.snapshot) : new sqlJs.Database();
+      try {
+        replay(db, stored.journal);
+        connection = new SqlDatabase(
+          db,
+          store,
+          { ...stored, hasSnapshot: stored.snapshot !== null },
+          options,
+        );
+      } catch (error) {
+        db.close();
+        throw error;
+      }
+      return connection;
+    } catch (error) {
+      store.close();
+      throw error;
+    }
+  }
+
+  get isOpen(): boolean {
+    return this.state === "open";
+  }
+
+  private closedError(): Error {
+    return this.closedBy === "deleted" ? new DatabaseDeletedError() : new DatabaseClosedError();
+  }
+
+  private enqueue<T>(task: (db: Database) => Promise<T>): Promise<T> {
+    if (this.state !== "open") return Promise.reject(this.closedError());
+    const run = this.queue.then(() => {
+      if (!this.db) throw this.closedError();
+      return task(this.db);
+    });
+    this.queue = run.then(noop, noop);
+    return run;
+  }
+
+  /** One unit of work: committed in memory only once its journal record (if it wrote) is stored. */
+  private unit<T>(body: (unit: Unit) => T | Promise<T>): Promise<T> {
+    return this.enqueue(async (db) => {
+      const unit = new Unit(db);
+      db.exec("BEGIN");
+      try {
+        const result = await body(unit);
+        unit.finish();
+        if (unit.ops.length > 0) await this.appendJournal(unit.ops, unit.bytes);
+        db.exec("COMMIT");
+        return result;
+      } catch (error) {
+        unit.finish();
+        rollback(db);
+        throw error;
+      }
+    });
+  }
+
+  private async appendJournal(ops: JournalOp[], bytes: number): Promise<void> {
+    const seq = this.lastSeq + 1;
+    await this.store.append({ seq, ops });
+    this.lastSeq = seq;
+    this.journalRecords += 1;
+    this.journalBytes += bytes;
+    if (this.journalRecords >= this.bounds.records || this.journalBytes >= this.bounds.bytes) {
+      this.requestSnapshot();
+    }
+  }
+
+  /** Starts a snapshot in the background; a failure is printed, and the journal still holds every write. */
+  private requestSnapshot(): void {
+    if (this.state !== "open") return;
+    this.snapshot().catch((error) => console.log(`Database snapshot failed: ${(error as Error).message}`));
+  }
+
+  /**
+   * Stores the whole file after the work queued so far and drops the journal records it covers. Requests
+   * made while one is waiting in the queue share it. Resolves when the snapshot is stored.
+   */
+  snapshot(): Promise<void> {
+    if (this.queuedSnapshot) return this.queuedSnapshot;
+    const taken = this.enqueue(async (db) => {
+      this.queuedSnapshot = null;
+      if (this.hasSnapshot && this.journalRecords === 0) return null;
+      const bytes = exactBytes(db.export());
+      const covered = { seq: this.lastSeq, records: this.journalRecords, bytes: this.journalBytes };
+      this.journalRecords = 0;
+      this.journalBytes = 0;
+      return { bytes, covered };
+    });
+    const stored = taken.then(async (snap) => {
+      if (!snap) return this.lastStore;
+      const storing = this.store.storeSnapshot(snap.bytes, snap.covered.seq);
+      this.lastStore = storing.catch(noop);
+      try {
+        await storing;
+        this.hasSnapshot = true;
+      } catch (error) {
+        this.journalRecords += snap.covered.records;
+        this.journalBytes += snap.covered.bytes;
+        throw error;
+      }
+    });
+    this.snapshots = Promise.allSettled([this.snapshots, stored]);
+    if (this.state === "open") this.queuedSnapshot = stored;
+    return stored;
+  }
+
+  /**
+   * Ends the connection after the work already queued (and any snapshot being stored); later calls fail
+   * with `DatabaseClosedError`, or `DatabaseDeletedError` when `deleted` is true. The file stays.
+   */
+  close(reason?: DatabaseDeletedError | DatabaseClosedError): Promise<void> {
+    if (this.state !== "open") return this.closing;
+    this.state = "closing";
+    this.closedBy = reason instanceof DatabaseDeletedError ? "deleted" : "closed";
+    this.closing = (async () => {
+      await this.queue;
+      await this.snapshots;
+      this.db?.close();
+      this.db = null;
+      this.store.close();
+      this.state = "closed";
+    })();
+    return this.closing;
+  }
+
+  /** Records the schema version in the file. */
+  setVersion(version: number): Promise<void> {
+    if (!Number.isInteger(version) || version < 0)
+      return Promise.reject(new RangeError("bad schema version"));
+    return this.execute(`PRAGMA user_version = ${version}`);
+  }
+
+  // ---- statements ----------------------------------------------------------------------------------------
+
+  async execute(sql: string, args?: readonly SqlValue[]): Promise<void> {
+    const text = checkedSql(sql);
+    const values = checkedArgs(args);
+    return this.unit((u) => u.executeNow(text, values));
+  }
+
+  async rawQuery(sql: string, args?: readonly SqlValue[]): Promise<Row[]> {
+    const text = checkedSql(sql);
+    const values = checkedArgs(args);
+    return this.unit((u) => u.queryNow(text, values));
+  }
+
+  async rawInsert(sql: string, args?: readonly SqlValue[]): Promise<number> {
+    const text = checkedSql(sql);
+    const values = checkedArgs(args);
+    return this.unit((u) => u.insertNow(text, values));
+  }
+
+  async rawUpdate(sql: string, args?: readonly SqlValue[]): Promise<number> {
+    const text = checkedSql(sql);
+    const values = checkedArgs(args);
+    return this.unit((u) => u.writeNow(text, values));
+  }
+
+  rawDelete(sql: string, args?: readonly SqlValue[]): Promise<number> {
+    return this.rawUpdate(sql, args);
+  }
+
+  async insert(table: string, row: Row): Promise<number> {
+    const s = insertStatement(knownTable(table), row);
+    return this.unit((u) => u.insertNow(s.sql, s.args));
+  }
+
+  async update(table: string, row: Row, where?: string, whereArgs?: readonly SqlValue[]): Promise<number> {
+    const s = updateStatement(knownTable(table), row, where, whereArgs);
+    return this.unit((u) => u.writeNow(s.sql, s.args));
+  }
+
+  async delete(table: string, where?: string, whereArgs?: readonly SqlValue[]): Promise<number> {
+    const s = deleteStatement(knownTable(table), where, whereArgs);
+    return this.unit((u) => u.writeNow(s.sql, s.args));
+  }
+
+  /**
+   * Runs `fn` as one transaction: its statements commit together once `fn` resolves, and none of them
+   * when it throws. Other work waits meanwhile, so `fn` must use `tx`, not this database.
+   */
+  transaction<T>(fn: (tx: SqlTransaction) => Promise<T>): Promise<T> {
+    if (typeof fn !== "function") return Promise.reject(new TypeError("transaction needs a function"));
+    return this.unit((u) => fn(u));
+  }
+
+  /**
+   * Replaces every row of a table. Each item is converted (by `convert`, or taken as a row) and checked
+   * first: a failure there rejects before anything is deleted. Then the delete and the inserts run as one
+   * transaction; on any failure the table keeps its rows. Replacements run in the order they are called,
+   * so of two replacements of one table the later one's rows remain. A snapshot follows.
+   */
+  async replaceTable<T = Row>(
+    table: string,
+    items: readonly T[],
+    convert?: (item: T, index: number) => Row,
+  ): Promise<ReplaceResult> {
+    const def = knownTable(table);
+    if (!Array.isArray(items)) throw new TypeError("replaceTable needs a list of items");
+    const inserts = items.map((item, i) => insertStatement(def, convert ? convert(item, i) : item));
+    const result = await this.unit((u) => {
+      const deleted = u.writeNow(`DELETE FROM ${quoteIdent(def.name)}`, []);
+      for (const s of inserts) u.writeNow(s.sql, s.args);
+      return { deleted, inserted: inserts.length };
+    });
+    this.requestSnapshot();
+    return result;
+  }
+}
+
+// ---- helpers for callers ---------------------------------------------------------------------------------
+
+/** The first column of the first row as an integer (a count), or null. */
+export function firstIntValue(rows: readonly Row[]): number | null {
+  const first = rows[0];
+  if (!first) return null;
+  const value = Object.values(first)[0];
+  if (typeof value === "number") return Number.isFinite(value) ? Math.trunc(value) : null;
+  if (typeof value === "string" && /^\s*[+-]?\d+\s*$/.test(value)) return Number.parseInt(value, 10);
+  return null;
+}
+
+/** The quoted name of a column of a table, or null when the table has no such column. */
+export function knownColumn(table: string, name: unknown): string | null {
+  return typeof name === "string" && hasColumn(table, name) ? quoteIdent(name) : null;
+}
+
+/** A sort element of the list screens: "column", "sorted" (takes part) and "type" ("ASC", "DESC" or ""). */
+export interface SortElement {
+  column?: unknown;
+  sorted?: unknown;
+  type?: unknown;
+}
+
+/**
+ * The ORDER BY terms of the elements that take part, in list order: "sorted" true, a column of the table
+ * and a direction of "ASC" or "DESC". Any other element is left out; with none left, `fallback`.
+ */
+export function safeOrderBy(
+  table: string,
+  sortElements: readonly SortElement[] | null | undefined,
+  fallback = "id DESC",
+): string {
+  const terms: string[] = [];
+  for (const element of sortElements ?? []) {
+    if (typeof element !== "object" || element === null || element.sorted !== true) continue;
+    const column = knownColumn(table, element.column);
+    if (column && (element.type === "ASC" || element.type === "DESC"))
+      terms.push(`${column} ${element.type}`);
+  }
+  return terms.length > 0 ? terms.join(", ") : fallback;
+}
