@@ -1,11 +1,11 @@
 import { IDBFactory } from "fake-indexeddb";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { DatabaseHelper } from "./DatabaseHelper";
 import { DatabaseDeletedError, firstIntValue, type SqlDatabase } from "./SqlDatabase";
 import { loadSqlJs } from "./sqljs.node";
 import { useFreshDatabase } from "./testing";
 
-let log: ReturnType<typeof vi.spyOn>;
+let log: MockInstance<typeof console.log>;
 const helper = () => DatabaseHelper._instance;
 const created = () => log.mock.calls.filter((c) => String(c[0]).endsWith(" Table Created")).length;
 const tableCount = async (db: SqlDatabase) =>

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { DatabaseHelper } from "./DatabaseHelper";
 import { useFreshDatabase } from "./testing";
 
@@ -113,7 +113,7 @@ function parse(columns: string): Expected[] {
   });
 }
 
-let log: ReturnType<typeof vi.spyOn>;
+let log: MockInstance<typeof console.log>;
 
 beforeEach(() => {
   log = vi.spyOn(console, "log").mockImplementation(() => undefined);
