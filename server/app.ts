@@ -1,0 +1,61 @@
+// The stand-in for the company's server: one Hono application answering under /api/.
+
+import { Hono } from "hono";
+import { activityRoutes } from "./routes/activity";
+import { cycleRoutes } from "./routes/cycle";
+import { errorRoutes } from "./routes/errors";
+import { targetRoutes } from "./routes/targets";
+import {
+  ApiError,
+  applyFaults,
+  jsonResponse,
+  logRequests,
+  messageFor,
+  type StandInEnv,
+  testRoutes,
+} from "./rules";
+import type { SeedOptions } from "./seed";
+import { createTestControl, ServerState, type TestControl } from "./state";
+import { staticHandler } from "./static";
+
+export interface StandInOptions {
+  seed?: Partial<SeedOptions>;
+  /** Opens the routes under /__test/ and prints the second-factor codes. */
+  testMode?: boolean;
+  /** Folder of the built application, served on the same origin. */
+  staticDir?: string;
+  log?: (line: string) => void;
+}
+
+export interface StandIn {
+  app: Hono<StandInEnv>;
+  state: ServerState;
+  control: TestControl;
+}
+
+export function createStandIn(options: StandInOptions = {}): StandIn {
+  const log = options.log ?? (() => {});
+  const state = new ServerState({ seed: options.seed, testMode: options.testMode, log });
+  const control = createTestControl(state);
+  const app = new Hono<StandInEnv>();
+
+  app.use("/api/*", logRequests(state), applyFaults(state));
+  for (const routes of [errorRoutes(state), activityRoutes(state), cycleRoutes(state), targetRoutes(state)]) {
+    app.route("/api", routes);
+  }
+  app.all("/api/*", () => jsonResponse({ message: messageFor(404) }, 404));
+
+  if (options.testMode) app.route("/__test", testRoutes(control));
+  app.all("/__test/*", () => jsonResponse({ message: messageFor(404) }, 404));
+  app.all("/__test", () => jsonResponse({ message: messageFor(404) }, 404));
+
+  if (options.staticDir) app.all("*", staticHandler(options.staticDir));
+  app.notFound(() => jsonResponse({ message: messageFor(404) }, 404));
+  app.onError((error) => {
+    if (error instanceof ApiError) return jsonResponse({ message: error.message }, error.status);
+    log(`Stand-in error: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+    return jsonResponse({ message: messageFor(500) }, 500);
+  });
+
+  return { app, state, control };
+}
