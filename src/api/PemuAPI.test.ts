@@ -80,6 +80,7 @@ describe.each(Object.entries(calls))("PemuAPI.%s against the stand-in", (kind, c
     const result = await call(new PemuAPI(), url());
     expect(result.statusCode).toBe(406);
     expect(result.body).toMatch(/^SyntaxError: /);
+    expect(server.control.log()).toHaveLength(1);
     const prefix = kind === "get" ? "Error getting data: " : "Error sending data: ";
     expect(log).toHaveBeenCalledWith(`${prefix}${result.body}`);
   });

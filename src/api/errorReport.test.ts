@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { DEMO_DELEGATE_EMAIL } from "../../server/seed";
 import { startStandIn } from "../../server/testing";
 import { installPlatform, type Platform } from "../platform";
 import { createNodeHttp } from "../platform/http.node";
@@ -20,6 +21,7 @@ vi.mock("../env", async (original) => ({
 
 type RunningStandIn = Awaited<ReturnType<typeof startStandIn>>;
 let server: RunningStandIn;
+let token: string;
 
 beforeAll(async () => {
   server = await startStandIn({ testMode: true });
@@ -28,6 +30,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   server.control.reset();
+  token = server.control.issueToken(DEMO_DELEGATE_EMAIL);
   installPlatform({ http: createNodeHttp() } as unknown as Platform);
 });
 
@@ -96,13 +99,13 @@ describe("error reports", () => {
       },
     ],
   ])("from %s reaches SaveError in field order", async (_writer, report, expected) => {
-    expect(sendErrorReport("tok-9", report)).toBeUndefined();
+    expect(sendErrorReport(token, report)).toBeUndefined();
     const [received] = await until(() => server.control.errorReports(), 1);
     expect(received).toEqual(expected);
     const [request] = server.control.log();
     expect(request.path).toBe("SaveError");
     expect(Object.keys(JSON.parse(request.body))).toEqual(Object.keys(expected));
-    expect(request.headers.authorization).toBe("Bearer tok-9");
+    expect(request.headers.authorization).toBe(`Bearer ${token}`);
     expect(request.headers["content-type"]).toBe("application/json");
     expect(request.headers["cache-control"]).toBeUndefined();
   });
