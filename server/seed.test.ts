@@ -1,0 +1,121 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import {
+  DEMO_DELEGATE_EMAIL,
+  DEMO_SUPERVISOR_EMAIL,
+  generateSeed,
+  resolveSeedOptions,
+  type SeedData,
+} from "./seed";
+import { ServerState } from "./state";
+
+afterEach(() => {
+  vi.unstubAllEnvs();
+});
+
+describe("seed generator", () => {
+  it("gives identical data for the same options and other data for another seed", () => {
+    const options = { seed: 42, today: "2026-02-10", professionals: 120, visits: 150 };
+    const first = generateSeed(options);
+    expect(generateSeed(options)).toEqual(first);
+    expect(generateSeed({ ...options, seed: 43 }).professionals).not.toEqual(first.professionals);
+  });
+
+  it.each<[string, number, (d: SeedData) => number]>([
+    ["professionals", 1234, (d) => d.professionals.length],
+    ["structures", 321, (d) => d.structures.length],
+    ["pharmacies", 456, (d) => d.pharmacies.length],
+    ["wholesalers", 3, (d) => d.wholesalers.length],
+    ["visits", 777, (d) => d.visits.length],
+    ["activities", 44, (d) => d.activities.length],
+    ["coachings", 9, (d) => d.coachings.length],
+    ["orders", 55, (d) => d.orders.length],
+    ["communesPerWilaya", 6, (d) => d.reference.Commune.length / 58],
+    ["professionals", 0, (d) => d.professionals.length],
+  ])("honours the size %s = %i", (option, size, count) => {
+    expect(count(generateSeed({ [option]: size, today: "2026-02-10" }))).toBe(size);
+  });
+
+  it("lists the 58 wilayas with codes 1 to 58, each with its communes", () => {
+    const { Wilaya, Commune } = generateSeed({ communesPerWilaya: 3 }).reference;
+    expect(Wilaya.map((w) => w.id)).toEqual(Array.from({ length: 58 }, (_, i) => i + 1));
+    expect(Wilaya.find((w) => w.id === 16)?.nom).toBe("Alger");
+    for (const w of Wilaya) expect(Commune.filter((c) => c.wilaya_id === w.id)).toHaveLength(3);
+    expect(new Set(Commune.map((c) => c.id)).size).toBe(Commune.length);
+  });
+
+  it.each(["2026-01-01", "2026-03-31", "2026-07-15", "2026-12-31"])(
+    "builds the cycle that holds %s",
+    (today) => {
+      const { cycle, visits } = generateSeed({ today });
+      expect(cycle.start <= today && today <= cycle.end).toBe(true);
+      for (const v of visits) {
+        expect(v.visite.DateHeure.slice(0, 10) >= cycle.start).toBe(true);
+        expect(v.visite.DateHeure.slice(0, 10) <= cycle.end).toBe(true);
+      }
+    },
+  );
+
+  it("keeps visits off Fridays, Saturdays and public holidays", () => {
+    const { visits, reference } = generateSeed({ today: "2026-05-12", visits: 600 });
+    const holidays = new Set(reference.feries.map((f) => f.start));
+    for (const v of visits) {
+      const day = v.visite.DateHeure.slice(0, 10);
+      expect([5, 6]).not.toContain(new Date(`${day}T00:00:00Z`).getUTCDay());
+      expect(holidays.has(day), day).toBe(false);
+    }
+  });
+
+  it("gives the supervisor the demo delegate and a few more", () => {
+    const { accounts } = generateSeed();
+    const supervisor = accounts.find((a) => a.email === DEMO_SUPERVISOR_EMAIL)!;
+    expect(supervisor.ProfileID).toBe("FLSM");
+    const team = accounts.filter((a) => a.supervisor === supervisor.EmployeeNumber).map((a) => a.email);
+    expect(team).toContain(DEMO_DELEGATE_EMAIL);
+    expect(team.length).toBeGreaterThan(2);
+  });
+
+  it("adds up every order line and the order totals to the centime", () => {
+    const cents = (v: string | number) => Math.round(Number(v) * 100);
+    for (const { commande, produits } of generateSeed({ orders: 80 }).orders) {
+      const lines = Object.values(produits);
+      for (const line of lines) {
+        expect(cents(line.totalht)).toBe(Number(line.quantite) * cents(line.Price));
+      }
+      const ht = lines.reduce((s, l) => s + cents(l.totalht), 0);
+      const htr = lines.reduce((s, l) => s + cents(l.totalhtr), 0);
+      const ttc = lines.reduce((s, l) => s + cents(l.totalttc), 0);
+      expect(cents(commande.TotalHT)).toBe(ht);
+      expect(cents(commande.Total_HT_Remise)).toBe(htr);
+      expect(cents(commande.TotalTTC)).toBe(ttc);
+      expect(cents(commande.TotalHT) >= cents(commande.Total_HT_Remise)).toBe(true);
+      expect(commande.NumCommande[3]).not.toBe("T");
+    }
+  });
+
+  it("refuses sizes that are not whole numbers", () => {
+    expect(() => resolveSeedOptions({ professionals: -1 })).toThrow(/professionals/);
+    expect(() => resolveSeedOptions({ visits: 2.5 })).toThrow(/visits/);
+    expect(() => resolveSeedOptions({ today: "2026-02-30" })).toThrow(/today/);
+  });
+});
+
+describe("demo password", () => {
+  it.each([
+    ["the environment's", "S3cret-du-jour", "S3cret-du-jour"],
+    ["the default", undefined, "pemu2026"],
+  ])("is %s when none is given", (_label, env, expected) => {
+    vi.stubEnv("PEMU_DEMO_PASSWORD", env);
+    const state = new ServerState();
+    expect(state.checkPassword(DEMO_DELEGATE_EMAIL, expected)?.email).toBe(DEMO_DELEGATE_EMAIL);
+    expect(state.checkPassword(DEMO_DELEGATE_EMAIL, `${expected}x`)).toBeNull();
+  });
+
+  it("is taken from the options, and is kept neither in the data nor in the state", () => {
+    const state = new ServerState({ seed: { demoPassword: "Tournée-2026!" } });
+    expect(state.checkPassword(DEMO_SUPERVISOR_EMAIL, "Tournée-2026!")).not.toBeNull();
+    expect(state.checkPassword(DEMO_SUPERVISOR_EMAIL, "pemu2026")).toBeNull();
+    expect(state.checkPassword("inconnu@pemu.dz", "Tournée-2026!")).toBeNull();
+    expect(JSON.stringify(state.data)).not.toContain("Tournée-2026!");
+    expect(JSON.stringify(state)).not.toContain("Tournée-2026!");
+  });
+});
