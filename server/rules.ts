@@ -112,6 +112,7 @@ function headersInArrivalOrder(c: StandInContext): { headers: Record<string, str
   if (raw) {
     for (let i = 0; i + 1 < raw.length; i += 2) add(raw[i], raw[i + 1]);
   } else {
+    // In process (app.request) there is no wire order: Headers gives the names sorted.
     for (const [name, value] of c.req.raw.headers) add(name, value);
   }
   return { headers, order };
@@ -193,6 +194,7 @@ export function applyFaults(state: ServerState): MiddlewareHandler<StandInEnv> {
     const key = endpointKey(new URL(c.req.url).pathname);
     const entry = state.faults.get(key);
     if (!entry) return next();
+    // Every call the fault acts on counts, a challenge page included.
     if (entry.remaining !== null) {
       entry.remaining--;
       if (entry.remaining <= 0) state.faults.delete(key);
