@@ -71,7 +71,6 @@ export class FileStore {
         if (!db.objectStoreNames.contains(SNAPSHOT)) db.createObjectStore(SNAPSHOT);
         if (!db.objectStoreNames.contains(JOURNAL)) db.createObjectStore(JOURNAL, { keyPath: "seq" });
       };
-      req.onblocked = () => undefined;
       req.onerror = () => reject(req.error ?? new Error(`cannot open ${name}`));
       req.onsuccess = () => {
         const store = new FileStore(req.result, name);
