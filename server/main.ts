@@ -20,7 +20,7 @@ const COUNT_FLAGS: Record<string, keyof SeedOptions> = {
 const USAGE = `Usage: tsx server/main.ts [options]
   --port N                 port to listen on (8100)
   --host ADDRESS           address to listen on (127.0.0.1)
-  --test-mode              open /__test/ and print every second-factor code sent
+  --test-mode              open /__test/ (the second-factor codes sent are always printed)
   --static DIR             serve the built application from DIR
   --today yyyy-MM-dd       build the data around that day instead of today
   --no-two-factor          seeded accounts sign in without a second factor

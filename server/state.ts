@@ -125,7 +125,7 @@ export class ServerState {
   sendSecondFactorCode(email: string): string {
     const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
     this.sentCodes.push({ email: email.toLowerCase(), code, time: Date.now() });
-    if (this.testMode) this.log(`Second-factor code for ${email}: ${code}`);
+    this.log(`Second-factor code for ${email}: ${code}`);
     return code;
   }
 
