@@ -499,7 +499,7 @@ export class SqlDatabase implements SqlStatements {
 
   /**
    * Ends the connection after the work already queued (and any snapshot being stored); later calls fail
-   * with `DatabaseClosedError`, or `DatabaseDeletedError` when `deleted` is true. The file stays.
+   * with `DatabaseClosedError`, or with `DatabaseDeletedError` when that is the reason given. The file stays.
    */
   close(reason?: DatabaseDeletedError | DatabaseClosedError): Promise<void> {
     if (this.state !== "open") return this.closing;
