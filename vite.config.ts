@@ -13,5 +13,4 @@ export default defineConfig({
     __APP_BUILD__: JSON.stringify(build),
   },
   build: { outDir: "dist", sourcemap: true, chunkSizeWarningLimit: 4000 },
-  optimizeDeps: { exclude: ["sql.js"] },
 });

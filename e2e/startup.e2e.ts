@@ -39,9 +39,7 @@ test.describe("the error hook", () => {
     await page.reload();
     await expect(page.locator("#login-page")).toBeVisible();
     await throwTwice(page);
-    await expect
-      .poll(() => standIn.control.log().filter((r) => r.path === "SaveError").length)
-      .toBe(2);
+    await expect.poll(() => standIn.control.log().filter((r) => r.path === "SaveError").length).toBe(2);
     const reports = standIn.control.log().filter((r) => r.path === "SaveError");
     const exceptions = reports.map((r) => JSON.parse(r.body).exception).sort();
     expect(exceptions).toEqual(["Error: rejected by a test", "Error: thrown by a test"]);
