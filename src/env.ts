@@ -25,6 +25,6 @@ export const storeIds = {
   ios: setting("VITE_IOS_STORE_ID", "0000000000"),
 };
 /** Maps search address; the query is appended URL-encoded. */
-export const mapSearchUrl = setting("VITE_MAP_SEARCH_URL", "https://www.google.com/maps/search/?api=1&query=");
+export const mapSearchUrl = setting("VITE_MAP_SEARCH_URL", "https://www.openstreetmap.org/search?query=");
 /** Development builds print the diagnostics that carry personal data. */
 export const isDevBuild = viteEnv.DEV === "true" || (viteEnv as { DEV?: unknown }).DEV === true;
