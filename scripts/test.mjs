@@ -17,8 +17,8 @@ const readJson = (path) => {
   }
 };
 
-rmSync("test-results/unit.json", { force: true });
-rmSync("test-results/e2e.json", { force: true });
+rmSync("reports/unit.json", { force: true });
+rmSync("reports/e2e.json", { force: true });
 
 const steps = [];
 steps.push(["lint", run("lint", "npx", ["biome", "check", "--error-on-warnings", "."])]);
@@ -30,13 +30,13 @@ if (built) steps.push(["e2e", run("e2e", "npx", ["playwright", "test"])]);
 
 let passed = 0;
 let failed = 0;
-const unit = readJson("test-results/unit.json");
+const unit = readJson("reports/unit.json");
 if (unit) {
   passed += unit.numPassedTests ?? 0;
   failed += unit.numFailedTests ?? 0;
 }
-if (existsSync("test-results/e2e.json")) {
-  const e2e = readJson("test-results/e2e.json");
+if (existsSync("reports/e2e.json")) {
+  const e2e = readJson("reports/e2e.json");
   passed += (e2e?.stats?.expected ?? 0) + (e2e?.stats?.flaky ?? 0);
   failed += e2e?.stats?.unexpected ?? 0;
 }
