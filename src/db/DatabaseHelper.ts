@@ -3,7 +3,7 @@
 import type { SqlJsStatic } from "sql.js";
 import { FileStore } from "./FileStore";
 import { DatabaseDeletedError, type JournalBounds, SqlDatabase, type SqlStatements } from "./SqlDatabase";
-import { createTableSql, TABLES } from "./schema";
+import { createIndexSql, createTableSql, INDEXES, TABLES } from "./schema";
 
 export interface DatabaseConfig {
   /** Where the file is kept; the page's `indexedDB` by default. */
@@ -153,11 +153,12 @@ export class DatabaseHelper {
     return run;
   }
 
-  /** Creates the tables of a new file, in order, printing a line after each. */
+  /** Creates the tables of a new file, in order, printing a line after each; then their indexes. */
   async _onCreate(db: SqlStatements, _version: number): Promise<void> {
     for (const table of TABLES) {
       await db.execute(createTableSql(table));
       console.log(`${table.label} Table Created`);
     }
+    for (const index of INDEXES) await db.execute(createIndexSql(index));
   }
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { DatabaseHelper } from "./DatabaseHelper";
+import { INDEXES, indexName } from "./schema";
 import { useFreshDatabase } from "./testing";
 
 // Every table in creation order: its console label, then its columns in order. A column is TEXT unless a
@@ -169,12 +170,16 @@ describe("a new database", () => {
         : "INTEGER NOT NULL PRIMARY KEY,";
     expect(sql).toMatch(/^CREATE TABLE "/);
     expect(String(sql)).toContain(`"${key?.name}" ${declaration}`);
-    // No index, foreign key or constraint beyond the key (the UNIQUE of an AUTOINCREMENT key makes one index).
+    // No index, foreign key or constraint beyond the key (the UNIQUE of an AUTOINCREMENT key makes one index)
+    // and the declared lookup indexes.
     const indexes = await db.rawQuery(
       "SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = ?",
       [table],
     );
-    expect(indexes).toHaveLength(key?.key === "*" ? 1 : 0);
+    const declared = INDEXES.filter((i) => i.table === table).map(indexName);
+    const own = indexes.map((i) => String(i.name)).filter((name) => !name.startsWith("sqlite_autoindex_"));
+    expect(own.sort()).toEqual(declared.sort());
+    expect(indexes).toHaveLength((key?.key === "*" ? 1 : 0) + declared.length);
     expect(await db.rawQuery(`PRAGMA foreign_key_list("${table}")`)).toEqual([]);
   });
 });

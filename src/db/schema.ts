@@ -444,6 +444,48 @@ export function quoteIdent(name: string): string {
   return `"${name.replaceAll('"', '""')}"`;
 }
 
+/** An index of a table's columns, created after the tables. */
+export interface IndexDef {
+  readonly table: TableName;
+  readonly columns: readonly string[];
+}
+
+/** The number columns the records are looked up by, and the columns the list filters compare. */
+export const INDEXES: readonly IndexDef[] = [
+  ...[
+    "professionel_number",
+    "Segmentation__c",
+    "code_structure",
+    "Specialty_1_vod__c",
+    "Medical_Society_Secretary_QIRT__c",
+    "Region",
+    "WILAYA",
+    "COMMUNE",
+  ].map((column): IndexDef => ({ table: "professionel", columns: [column] })),
+  ...["structure_number", "segment", "WILAYA", "COMMUNE"].map(
+    (column): IndexDef => ({ table: "structures", columns: [column] }),
+  ),
+  { table: "pharmacie", columns: ["professionel_number"] },
+  { table: "pharmacie", columns: ["Specialty_1_vod__c"] },
+  { table: "grossiste", columns: ["professionel_number"] },
+  { table: "commande", columns: ["num_commande"] },
+  { table: "commande", columns: ["num_pharmacie"] },
+  { table: "commande", columns: ["commande_date"] },
+];
+
+export function indexName(def: IndexDef): string {
+  return `idx_${def.table}_${def.columns.join("_")}`;
+}
+
+export function createIndexSql(def: IndexDef): string {
+  for (const column of def.columns) {
+    if (!hasColumn(def.table, column)) throw new Error(`table ${def.table} has no column named ${column}`);
+  }
+  const name = quoteIdent(indexName(def));
+  const columns = def.columns.map(quoteIdent).join(", ");
+  return `CREATE INDEX IF NOT EXISTS ${name} ON ${quoteIdent(def.table)} (${columns})`;
+}
+
 export function createTableSql(def: TableDef): string {
   const columns = def.columns.map((c) => `${quoteIdent(c.name)} ${c.key ? KEY_SQL[c.key] : c.type}`);
   return `CREATE TABLE IF NOT EXISTS ${quoteIdent(def.name)} (${columns.join(", ")})`;
