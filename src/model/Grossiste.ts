@@ -1,0 +1,50 @@
+// The wholesalers that supply orders: the record of a server item and the table "grossiste".
+import { DatabaseHelper } from "../db/DatabaseHelper";
+import { firstIntValue, type Row } from "../db/SqlDatabase";
+import { type PartyItem, partyRow, partySchema } from "./Pharmacie";
+import { downloadTable, PAGE_SIZE } from "./Professionel";
+
+/** One wholesaler as the server sends it, on its way to a row of "grossiste". */
+export class Gros {
+  constructor(readonly item: PartyItem) {}
+
+  static fromMap(item: unknown): Gros {
+    return new Gros(partySchema.parse(item));
+  }
+
+  toMap(): Row {
+    return partyRow(this.item, this.item.Salutation ?? null);
+  }
+}
+
+export class Grossiste {
+  readonly table = "grossiste";
+
+  constructor(private readonly helper: DatabaseHelper = DatabaseHelper._instance) {}
+
+  /** Replaces the table with the server's wholesalers once they came; the answer is always null. */
+  async getFromAPI(token: string): Promise<null> {
+    await downloadTable({
+      helper: this.helper,
+      table: this.table,
+      path: "getGrossiste",
+      token,
+      countLabel: "Grossiste",
+      deletedLine: "all grossiste is deleted",
+      schema: partySchema,
+      toRow: (item) => new Gros(item).toMap(),
+    });
+    return null;
+  }
+
+  /** Every wholesaler by "id", at most 500. */
+  async getGrossistes(): Promise<Row[]> {
+    const db = await this.helper.db();
+    return db.rawQuery(`SELECT * FROM "grossiste" ORDER BY "id" ASC LIMIT ${PAGE_SIZE}`);
+  }
+
+  async getCount(): Promise<number> {
+    const db = await this.helper.db();
+    return firstIntValue(await db.rawQuery('SELECT COUNT(*) FROM "grossiste"')) ?? 0;
+  }
+}

@@ -1,0 +1,133 @@
+// The clients of orders (pharmacies and the other client types): the record of a server item and the
+// table "pharmacie".
+import { z } from "zod";
+import { DatabaseHelper } from "../db/DatabaseHelper";
+import { firstIntValue, type Row } from "../db/SqlDatabase";
+import { textOf } from "../util/textOf";
+import { downloadTable, inClause, optionalId, optionalText, PAGE_SIZE } from "./Professionel";
+
+/** The text members of a client or a wholesaler, "Salutation" aside. */
+export const PARTY_TEXTS = [
+  "Code_Onekey",
+  "FirstName",
+  "LastName",
+  "Titre",
+  "professionel_number",
+  "Professional_Code_QIRT__c",
+  "Specialty_1_vod__c",
+  "Phone",
+  "Fax",
+  "PersonEmail",
+  "Mobile_QIRT__c",
+  "Segmentation__c",
+  "ADRESSE",
+  "COMMUNE",
+  "WILAYA",
+  "Region",
+  "fulname",
+] as const;
+
+export const partySchema = z.object({
+  id: optionalId,
+  ...(Object.fromEntries(PARTY_TEXTS.map((k) => [k, optionalText])) as Record<
+    (typeof PARTY_TEXTS)[number],
+    typeof optionalText
+  >),
+  Salutation: optionalText,
+  /** Any kind: stored as its text form. */
+  objectif_ca_commande: z.unknown().optional(),
+});
+
+export type PartyItem = z.infer<typeof partySchema>;
+
+/** The row of a client or a wholesaler; "Salutation" as given. */
+export function partyRow(p: PartyItem, salutation: string | null): Row {
+  const row: Row = {};
+  if (p.id !== undefined && p.id !== null) row.id = p.id;
+  for (const key of PARTY_TEXTS) row[key] = p[key] ?? null;
+  row.Salutation = salutation;
+  row.objectif_ca_commande = textOf(p.objectif_ca_commande);
+  return row;
+}
+
+/** One client as the server sends it, on its way to a row of "pharmacie". */
+export class Phar {
+  constructor(readonly item: PartyItem) {}
+
+  static fromMap(item: unknown): Phar {
+    return new Phar(partySchema.parse(item));
+  }
+
+  /** The client's "Salutation" is not kept. */
+  toMap(): Row {
+    return partyRow(this.item, "");
+  }
+}
+
+/** The client types each client list selects, and its order. */
+const CLIENT_LISTS: Readonly<Record<string, { types: readonly string[]; order: string }>> = {
+  Pharmacie: { types: ["Pharmacie", "Farmacia"], order: "" },
+  Pharmacie_Grossiste: { types: ["Pharmacie", "Farmacia", "Mayorista", "Grossiste"], order: "" },
+  Grossiste: { types: ["Mayorista", "Grossiste"], order: "" },
+  Distributeur_Grossiste: {
+    types: ["Labo", "Distributeur", "Mayorista"],
+    order: ' ORDER BY "Specialty_1_vod__c" DESC',
+  },
+  Distributeur: { types: ["Distributeur"], order: "" },
+};
+
+export const CLIENTS_LIMIT = 50000;
+
+export interface PharmacieQuery {
+  /** A client's number: only its client type is asked for. */
+  num_pharmacie?: string | null;
+  /** "Pharmacie" by default. */
+  type?: string | null;
+}
+
+export class Pharmacie {
+  readonly table = "pharmacie";
+
+  constructor(private readonly helper: DatabaseHelper = DatabaseHelper._instance) {}
+
+  /** Replaces the table with the server's clients once they came; the answer is always null. */
+  async getFromAPI(token: string): Promise<null> {
+    await downloadTable({
+      helper: this.helper,
+      table: this.table,
+      path: "getPharmacie",
+      token,
+      countLabel: "Pharmacie",
+      deletedLine: "all pharmacie is deleted",
+      schema: partySchema,
+      toRow: (item) => new Phar(item).toMap(),
+    });
+    return null;
+  }
+
+  /** A client's type (given its number), or the clients of one list of client types. */
+  async getPharmacies(query: PharmacieQuery = {}): Promise<Row[]> {
+    const db = await this.helper.db();
+    const number = query.num_pharmacie;
+    if (typeof number === "string" && number !== "") {
+      return db.rawQuery(
+        'SELECT "Specialty_1_vod__c" FROM "pharmacie" WHERE "professionel_number" = ? LIMIT 1',
+        [number],
+      );
+    }
+    const list = Object.hasOwn(CLIENT_LISTS, query.type ?? "Pharmacie")
+      ? CLIENT_LISTS[query.type ?? "Pharmacie"]
+      : null;
+    if (list === null) {
+      return db.rawQuery(`SELECT * FROM "pharmacie" ORDER BY "id" ASC LIMIT ${PAGE_SIZE}`);
+    }
+    const args: string[] = [];
+    const types = inClause('"Specialty_1_vod__c"', list.types, args);
+    return db.rawQuery(`SELECT * FROM "pharmacie" WHERE ${types}${list.order} LIMIT ${CLIENTS_LIMIT}`, args);
+  }
+
+  async getCount(): Promise<number> {
+    const db = await this.helper.db();
+    return firstIntValue(await db.rawQuery('SELECT COUNT(*) FROM "pharmacie"')) ?? 0;
+  }
+}
