@@ -334,7 +334,7 @@ describe("getProfessionels: names from callers never reach the statement", () =>
     await new Professionel().getProfessionels(q);
     const [sql, args] = spy.mock.calls[0];
     spy.mockRestore();
-    return [sql, args ?? []];
+    return [sql, [...(args ?? [])]];
   }
 
   const good = { column: "fulname", sorted: true, type: "ASC" };

@@ -42,8 +42,9 @@ export function modelTestContext(api: { apiBaseUrl: string }): ModelTestContext 
     server!.control.reset();
     api.apiBaseUrl = server!.apiBaseUrl;
     token = server!.control.issueToken(DEMO_DELEGATE_EMAIL);
-    platform = createMemoryPlatform();
-    installPlatform(platform);
+    const memory = createMemoryPlatform({});
+    platform = memory;
+    installPlatform(memory);
     useFreshDatabase();
     log = vi.spyOn(console, "log").mockImplementation(() => undefined);
   });
