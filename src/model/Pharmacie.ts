@@ -64,16 +64,19 @@ export class Phar {
   }
 }
 
+// The table's order is the order of "id", also where the index of the client types would give another.
+const TABLE_ORDER = '"id" ASC';
+
 /** The client types each client list selects, and its order. */
 const CLIENT_LISTS: Readonly<Record<string, { types: readonly string[]; order: string }>> = {
-  Pharmacie: { types: ["Pharmacie", "Farmacia"], order: "" },
-  Pharmacie_Grossiste: { types: ["Pharmacie", "Farmacia", "Mayorista", "Grossiste"], order: "" },
-  Grossiste: { types: ["Mayorista", "Grossiste"], order: "" },
+  Pharmacie: { types: ["Pharmacie", "Farmacia"], order: TABLE_ORDER },
+  Pharmacie_Grossiste: { types: ["Pharmacie", "Farmacia", "Mayorista", "Grossiste"], order: TABLE_ORDER },
+  Grossiste: { types: ["Mayorista", "Grossiste"], order: TABLE_ORDER },
   Distributeur_Grossiste: {
     types: ["Labo", "Distributeur", "Mayorista"],
-    order: ' ORDER BY "Specialty_1_vod__c" DESC',
+    order: `"Specialty_1_vod__c" DESC, ${TABLE_ORDER}`,
   },
-  Distributeur: { types: ["Distributeur"], order: "" },
+  Distributeur: { types: ["Distributeur"], order: TABLE_ORDER },
 };
 
 export const CLIENTS_LIMIT = 50000;
@@ -119,11 +122,14 @@ export class Pharmacie {
       ? CLIENT_LISTS[query.type ?? "Pharmacie"]
       : null;
     if (list === null) {
-      return db.rawQuery(`SELECT * FROM "pharmacie" ORDER BY "id" ASC LIMIT ${PAGE_SIZE}`);
+      return db.rawQuery(`SELECT * FROM "pharmacie" ORDER BY ${TABLE_ORDER} LIMIT ${PAGE_SIZE}`);
     }
     const args: string[] = [];
     const types = inClause('"Specialty_1_vod__c"', list.types, args);
-    return db.rawQuery(`SELECT * FROM "pharmacie" WHERE ${types}${list.order} LIMIT ${CLIENTS_LIMIT}`, args);
+    return db.rawQuery(
+      `SELECT * FROM "pharmacie" WHERE ${types} ORDER BY ${list.order} LIMIT ${CLIENTS_LIMIT}`,
+      args,
+    );
   }
 
   async getCount(): Promise<number> {
