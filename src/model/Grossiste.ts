@@ -2,7 +2,7 @@
 import { DatabaseHelper } from "../db/DatabaseHelper";
 import { firstIntValue, type Row } from "../db/SqlDatabase";
 import { type PartyItem, partyRow, partySchema } from "./Pharmacie";
-import { downloadTable, PAGE_SIZE } from "./Professionel";
+import { downloadTable, PAGE_SIZE, replaceWithItems } from "./Professionel";
 
 /** One wholesaler as the server sends it, on its way to a row of "grossiste". */
 export class Gros {
@@ -25,16 +25,27 @@ export class Grossiste {
   /** Replaces the table with the server's wholesalers once they came; the answer is always null. */
   async getFromAPI(token: string): Promise<null> {
     await downloadTable({
-      helper: this.helper,
       table: this.table,
       path: "getGrossiste",
       token,
-      countLabel: "Grossiste",
-      deletedLine: "all grossiste is deleted",
-      schema: partySchema,
-      toRow: (item) => new Gros(item).toMap(),
+      replace: (items) => this.replaceWith(items),
     });
     return null;
+  }
+
+  /** Replaces the table with server items, all or nothing; an item of the wrong kind is an Error. */
+  replaceWith(items: readonly unknown[]): Promise<void> {
+    return replaceWithItems(
+      {
+        helper: this.helper,
+        table: this.table,
+        countLabel: "Grossiste",
+        deletedLine: "all grossiste is deleted",
+        schema: partySchema,
+        toRow: (item) => new Gros(item).toMap(),
+      },
+      items,
+    );
   }
 
   /** Every wholesaler by "id", at most 500. */

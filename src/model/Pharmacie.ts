@@ -4,7 +4,14 @@ import { z } from "zod";
 import { DatabaseHelper } from "../db/DatabaseHelper";
 import { firstIntValue, type Row } from "../db/SqlDatabase";
 import { textOf } from "../util/textOf";
-import { downloadTable, inClause, optionalId, optionalText, PAGE_SIZE } from "./Professionel";
+import {
+  downloadTable,
+  inClause,
+  optionalId,
+  optionalText,
+  PAGE_SIZE,
+  replaceWithItems,
+} from "./Professionel";
 
 /** The text members of a client or a wholesaler, "Salutation" aside. */
 export const PARTY_TEXTS = [
@@ -96,16 +103,27 @@ export class Pharmacie {
   /** Replaces the table with the server's clients once they came; the answer is always null. */
   async getFromAPI(token: string): Promise<null> {
     await downloadTable({
-      helper: this.helper,
       table: this.table,
       path: "getPharmacie",
       token,
-      countLabel: "Pharmacie",
-      deletedLine: "all pharmacie is deleted",
-      schema: partySchema,
-      toRow: (item) => new Phar(item).toMap(),
+      replace: (items) => this.replaceWith(items),
     });
     return null;
+  }
+
+  /** Replaces the table with server items, all or nothing; an item of the wrong kind is an Error. */
+  replaceWith(items: readonly unknown[]): Promise<void> {
+    return replaceWithItems(
+      {
+        helper: this.helper,
+        table: this.table,
+        countLabel: "Pharmacie",
+        deletedLine: "all pharmacie is deleted",
+        schema: partySchema,
+        toRow: (item) => new Phar(item).toMap(),
+      },
+      items,
+    );
   }
 
   /** A client's type (given its number), or the clients of one list of client types. */

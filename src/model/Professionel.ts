@@ -13,12 +13,9 @@ export const optionalText = z.string().nullish();
 /** The server's identifier: kept as the row's "id" when sent. */
 export const optionalId = z.number().int().nullish();
 
-export interface TableDownload<T> {
+export interface TableReplacement<T> {
   helper: DatabaseHelper;
   table: TableName;
-  /** The endpoint's path, e.g. "getProfessionel". */
-  path: string;
-  token: string;
   /** "Professionel" in "Get Professionel from api count => ". */
   countLabel: string;
   /** Printed before the number of rows deleted. */
@@ -27,21 +24,39 @@ export interface TableDownload<T> {
   toRow: (item: T) => Row;
 }
 
+export interface TableDownload {
+  table: TableName;
+  /** The endpoint's path, e.g. "getProfessionel". */
+  path: string;
+  token: string;
+  /** Replaces the table with the answer's items (see `replaceWithItems`). */
+  replace: (items: readonly unknown[]) => Promise<void>;
+}
+
+/**
+ * Replaces a table with the rows of a server list, all or nothing: every item is checked against the
+ * record's schema and converted before the table is touched, then the delete and the inserts run as one
+ * transaction. An item of the wrong kind or a failed insert is an Error, and the old rows stay.
+ */
+export async function replaceWithItems<T>(r: TableReplacement<T>, items: readonly unknown[]): Promise<void> {
+  console.log(`Get ${r.countLabel} from api count => ${items.length}`);
+  const rows = items.map((item) => r.toRow(r.schema.parse(item)));
+  const db = await r.helper.db();
+  const { deleted } = await db.replaceTable(r.table, rows);
+  console.log(`${r.deletedLine}${deleted}`);
+}
+
 /**
  * Downloads a table's items and replaces the table with them. Only a non-empty list whose every item
- * fits the record's schema touches the table, and the replacement is atomic: on any failure the old rows
- * stay. The list when it replaced the table, otherwise null; never throws.
+ * fits the record's schema touches the table, and on any failure the old rows stay. The list when it
+ * replaced the table, otherwise null; never throws.
  */
-export async function downloadTable<T>(d: TableDownload<T>): Promise<unknown[] | null> {
+export async function downloadTable(d: TableDownload): Promise<unknown[] | null> {
   try {
     const response = await new PemuAPI().get(endpoint(d.path), d.token);
     const body = response.body;
     if (!Array.isArray(body) || body.length === 0) return null;
-    console.log(`Get ${d.countLabel} from api count => ${body.length}`);
-    const rows = body.map((item) => d.toRow(d.schema.parse(item)));
-    const db = await d.helper.db();
-    const { deleted } = await db.replaceTable(d.table, rows);
-    console.log(`${d.deletedLine}${deleted}`);
+    await d.replace(body);
     return body;
   } catch (error) {
     console.log(error instanceof z.ZodError ? `${d.table}: ${z.prettifyError(error)}` : error);
@@ -173,15 +188,26 @@ export class Professionel {
   /** Replaces the table with the server's professionals: the list when it did, otherwise null. */
   getFromAPI(token: string): Promise<unknown[] | null> {
     return downloadTable({
-      helper: this.helper,
       table: this.table,
       path: "getProfessionel",
       token,
-      countLabel: "Professionel",
-      deletedLine: "all professionel is deleted",
-      schema: profSchema,
-      toRow: (item) => new Prof(item).toMap(),
+      replace: (items) => this.replaceWith(items),
     });
+  }
+
+  /** Replaces the table with server items, all or nothing; an item of the wrong kind is an Error. */
+  replaceWith(items: readonly unknown[]): Promise<void> {
+    return replaceWithItems(
+      {
+        helper: this.helper,
+        table: this.table,
+        countLabel: "Professionel",
+        deletedLine: "all professionel is deleted",
+        schema: profSchema,
+        toRow: (item) => new Prof(item).toMap(),
+      },
+      items,
+    );
   }
 
   /**

@@ -12,6 +12,7 @@ import {
   optionalId,
   optionalText,
   PAGE_SIZE,
+  replaceWithItems,
 } from "./Professionel";
 
 const STRUC_TEXTS = [
@@ -77,15 +78,26 @@ export class Structure {
   getFromAPI(token: string): Promise<unknown[] | null> {
     console.log("lancer get structure");
     return downloadTable({
-      helper: this.helper,
       table: this.table,
       path: "getStructure",
       token,
-      countLabel: "Structure",
-      deletedLine: "all structure is deleted",
-      schema: strucSchema,
-      toRow: (item) => new Struc(item).toMap(),
+      replace: (items) => this.replaceWith(items),
     });
+  }
+
+  /** Replaces the table with server items, all or nothing; an item of the wrong kind is an Error. */
+  replaceWith(items: readonly unknown[]): Promise<void> {
+    return replaceWithItems(
+      {
+        helper: this.helper,
+        table: this.table,
+        countLabel: "Structure",
+        deletedLine: "all structure is deleted",
+        schema: strucSchema,
+        toRow: (item) => new Struc(item).toMap(),
+      },
+      items,
+    );
   }
 
   /** The structures list: search and filters in the sort's order; without either, every row by "id". */
