@@ -4,6 +4,8 @@ import { Hono } from "hono";
 import { activityRoutes } from "./routes/activity";
 import { cycleRoutes } from "./routes/cycle";
 import { errorRoutes } from "./routes/errors";
+import { referenceRoutes, SLIDES_PATH, slideRoutes } from "./routes/reference";
+import { supervisorRoutes } from "./routes/supervisor";
 import { targetRoutes } from "./routes/targets";
 import {
   ApiError,
@@ -40,10 +42,18 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   const app = new Hono<StandInEnv>();
 
   app.use("/api/*", logRequests(state), applyFaults(state));
-  for (const routes of [errorRoutes(state), activityRoutes(state), cycleRoutes(state), targetRoutes(state)]) {
+  for (const routes of [
+    errorRoutes(state),
+    activityRoutes(state),
+    cycleRoutes(state),
+    targetRoutes(state),
+    referenceRoutes(state),
+    supervisorRoutes(state),
+  ]) {
     app.route("/api", routes);
   }
   app.all("/api/*", () => jsonResponse({ message: messageFor(404) }, 404));
+  app.route(SLIDES_PATH, slideRoutes(state));
 
   if (options.testMode) app.route("/__test", testRoutes(control));
   app.all("/__test/*", () => jsonResponse({ message: messageFor(404) }, 404));

@@ -273,6 +273,16 @@ const tokenSchema = z.object({
   expiresInSeconds: z.number().optional(),
 });
 
+const updateSchema = z.object({
+  version: z.string().min(1),
+  description: z.string().optional(),
+  releaseNotes: z.string().optional(),
+});
+
+const forcedSyncSchema = z.object({ days: z.number().int().min(0) });
+
+const surveySchema = z.object({ on: z.boolean() });
+
 function parseWith<T>(schema: z.ZodType<T>, c: StandInContext): T {
   const parsed = schema.safeParse(readJson(c));
   if (!parsed.success) throw new ApiError(400, parsed.error.issues.map((i) => i.message).join("; "));
@@ -311,5 +321,25 @@ export function testRoutes(control: TestControl): Hono<StandInEnv> {
     jsonResponse({ code: control.lastMfaCode(c.req.query("email") || undefined) }),
   );
   routes.get("/errors", () => jsonResponse(control.errorReports()));
+  routes.post("/update", (c) => {
+    control.announceUpdate(parseWith(updateSchema, c));
+    return jsonResponse({ success: true });
+  });
+  routes.delete("/update", () => {
+    control.announceUpdate(null);
+    return jsonResponse({ success: true });
+  });
+  routes.post("/forced-sync", (c) => {
+    control.forceSync(parseWith(forcedSyncSchema, c).days);
+    return jsonResponse({ success: true });
+  });
+  routes.delete("/forced-sync", () => {
+    control.forceSync(null);
+    return jsonResponse({ success: true });
+  });
+  routes.post("/survey", (c) => {
+    control.setSurvey(parseWith(surveySchema, c).on);
+    return jsonResponse({ success: true });
+  });
   return routes;
 }

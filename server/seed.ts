@@ -1616,9 +1616,9 @@ function buildReference(
       nom: `${p.Name} - présentation`,
       statut: "online",
       nombre_slide: slides,
-      photos: Array.from({ length: slides }, (_, k) => `storage/adv/${i + 1}/slide-${k + 1}.jpg`),
+      photos: Array.from({ length: slides }, (_, k) => `storage/adv/${i + 1}/slide-${k + 1}.svg`),
       orientation: "0",
-      index_photo: `storage/adv/${i + 1}/cover.jpg`,
+      index_photo: `storage/adv/${i + 1}/cover.svg`,
       specialites: p.gamme === "Diabète" ? ["Endocrinologie", "Diabétologie", "Médecine générale"] : [],
       type_professionnel: i === 5 ? "pharmacies" : i % 2 === 0 ? "all" : "medecins",
     };

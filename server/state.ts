@@ -149,7 +149,22 @@ export interface TestControl {
   issueToken(email: string, opts?: { twoFactorPending?: boolean; expiresInSeconds?: number }): string;
   lastMfaCode(email?: string): string | null;
   errorReports(): unknown[];
+  /** Announces an update to that version in "APP_Store"; null takes the announcement back. */
+  announceUpdate(update: UpdateAnnouncement | null): void;
+  /** Turns the forced synchronisation on after that many days ("APP_Sync"); null turns it off. */
+  forceSync(days: number | null): void;
+  /** The survey switch "survey". */
+  setSurvey(on: boolean): void;
 }
+
+export interface UpdateAnnouncement {
+  version: string;
+  description?: string;
+  releaseNotes?: string;
+}
+
+/** The forced synchronisation's day count when it is off. */
+const DEFAULT_SYNC_DAY = "3";
 
 /** "SaveError" and "/api/SaveError/" name the same endpoint. */
 export function endpointKey(endpoint: string): string {
@@ -179,5 +194,24 @@ export function createTestControl(state: ServerState): TestControl {
     },
     lastMfaCode: (email) => state.lastCode(email),
     errorReports: () => structuredClone(state.errorReports),
+    announceUpdate: (update) => {
+      state.data.reference.APP_Store = update
+        ? {
+            app_store: "true",
+            description: update.description ?? "",
+            new_version_web: update.version,
+            release_notes: update.releaseNotes ?? "",
+          }
+        : { ...state.data.reference.APP_Store, app_store: "false" };
+    },
+    forceSync: (days) => {
+      state.data.reference.sync =
+        days === null
+          ? { sync_time_out: "false", sync_day: DEFAULT_SYNC_DAY }
+          : { sync_time_out: "true", sync_day: String(days) };
+    },
+    setSurvey: (on) => {
+      state.data.reference.survey = on ? "true" : "false";
+    },
   };
 }
