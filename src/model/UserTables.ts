@@ -1,0 +1,131 @@
+// What the downloads of the user's own tables share (visits, server-only visits, activities, plans and
+// cycle plans): the kinds of the server items' members, the download of a list, and the replacement of a
+// table by it, all or nothing.
+import { z } from "zod";
+import { endpoint, PemuAPI } from "../api/PemuAPI";
+import type { DatabaseHelper } from "../db/DatabaseHelper";
+import type { Row, SqlStatements } from "../db/SqlDatabase";
+import type { TableName } from "../db/schema";
+import { DateTime } from "../util/DateTime";
+import { textOf } from "../util/textOf";
+
+// ---- member kinds of the server items --------------------------------------------------------------------
+
+/** A text member that may be absent or null (a number is refused). */
+export const optionalText = z.string().nullish();
+/** A list member that may be absent or null. */
+export const optionalList = z.array(z.unknown()).nullish();
+/** An object member (not a list) that may be absent or null. */
+export const optionalObject = z.record(z.string(), z.unknown()).nullish();
+/** An integer key that may be absent or null. */
+export const optionalInt = z.number().int().nullish();
+/** A required date-time text: a date, optionally a blank or "T" and a time, optionally a zone. */
+export const dateTimeText = z.string().transform((text, ctx) => {
+  const parsed = DateTime.tryParse(text);
+  if (parsed === null) {
+    ctx.addIssue({ code: "custom", message: "not a date-time text" });
+    return z.NEVER;
+  }
+  return parsed;
+});
+
+/** The JSON text of a list or object member; an absent or null one gives the text "null". */
+export const jsonText = (value: unknown): string => (value === undefined ? "null" : JSON.stringify(value));
+/** A text member as stored: the text, or an empty column. */
+export const textOrNull = (value: string | null | undefined): string | null => value ?? null;
+
+// ---- downloads of the user's tables ----------------------------------------------------------------------
+
+export interface ListDownload {
+  /** The endpoint's path, e.g. "getVisites". */
+  path: string;
+  token: string;
+  /** An empty list is a list to store (otherwise the table keeps its rows). */
+  emptyReplaces?: boolean;
+  /** Replaces the table with the items; throws when they cannot be stored, leaving the old rows. */
+  replace: (items: readonly unknown[]) => Promise<void>;
+}
+
+/** The printed form of a failure: the schema's account of the items, or the error's message. */
+export function failureLine(what: string, error: unknown): string {
+  if (error instanceof z.ZodError) return `${what}: ${z.prettifyError(error)}`;
+  return `${what}: ${error instanceof Error ? error.message : String(error)}`;
+}
+
+/**
+ * Downloads a list (status 200, a JSON list, not empty unless `emptyReplaces`) and replaces the table
+ * with it, all or nothing. Resolves once the replacement has ended; never throws: a failure is printed
+ * and the table keeps its rows.
+ */
+export async function downloadList(d: ListDownload): Promise<void> {
+  try {
+    const response = await new PemuAPI().get(endpoint(d.path), d.token);
+    if (response.statusCode !== 200) {
+      console.log(`${d.path}: status ${response.statusCode}`);
+      return;
+    }
+    const body = response.body;
+    if (!Array.isArray(body)) {
+      console.log(`${d.path}: the answer is not a list`);
+      return;
+    }
+    if (body.length === 0 && !d.emptyReplaces) return;
+    await d.replace(body);
+  } catch (error) {
+    console.log(failureLine(d.path, error));
+  }
+}
+
+export interface TableReplacement<T> {
+  helper: DatabaseHelper;
+  table: TableName;
+  /** Printed with the number of items, e.g. "Get Visites from api count => ". */
+  countLine: string;
+  /** Printed with the number of rows deleted, e.g. "all visites is deleted => ". */
+  deletedLine: string;
+  /** The record of one item; throws for an item of the wrong kind. */
+  convert: (item: unknown) => T;
+  toRow: (record: T) => Row;
+}
+
+/**
+ * Replaces a table with the rows of a server list, skipping null items. Every item is checked and
+ * converted before the table is touched; then the delete and the inserts are one transaction. Answers
+ * the records stored; throws (leaving the old rows) for an item of the wrong kind or a failed insert.
+ */
+export async function replaceTableWith<T>(r: TableReplacement<T>, items: readonly unknown[]): Promise<T[]> {
+  console.log(`${r.countLine}${items.length}`);
+  const records = items.filter((item) => item !== null).map((item) => r.convert(item));
+  const db = await r.helper.db();
+  const { deleted } = await db.replaceTable(r.table, records.map(r.toRow));
+  console.log(`${r.deletedLine}${deleted}`);
+  return records;
+}
+
+/** Rows kept by a list with a limit: the newest by key, given back in ascending key order. */
+export function newestRowsSql(table: string, key: string, limit: number, where = ""): string {
+  const condition = where === "" ? "" : ` WHERE ${where}`;
+  return (
+    `SELECT * FROM (SELECT * FROM "${table}"${condition} ORDER BY "${key}" DESC LIMIT ${limit}) ` +
+    `ORDER BY "${key}" ASC`
+  );
+}
+
+/** Updates the rows whose `key` column equals the row's own value; the number of rows changed. */
+export async function updateByKey(
+  db: SqlStatements,
+  table: TableName,
+  key: string,
+  row: Row,
+): Promise<number> {
+  const value = row[key];
+  if (value === undefined || value === null) return 0;
+  return db.update(table, row, `"${key}" = ?`, [value]);
+}
+
+/** The date-time held by a row's column, for comparing two rows; an Error when it holds none. */
+export function rowDateTime(row: Row, column: string): DateTime {
+  const value = row[column];
+  if (typeof value !== "string") throw new Error(`${column} is not a date-time text: ${textOf(value)}`);
+  return DateTime.parse(value);
+}
