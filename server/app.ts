@@ -2,6 +2,7 @@
 
 import { Hono } from "hono";
 import { activityRoutes } from "./routes/activity";
+import { authRoutes } from "./routes/auth";
 import { cycleRoutes } from "./routes/cycle";
 import { errorRoutes } from "./routes/errors";
 import { referenceRoutes, SLIDES_PATH, slideRoutes } from "./routes/reference";
@@ -43,6 +44,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
 
   app.use("/api/*", logRequests(state), applyFaults(state));
   for (const routes of [
+    authRoutes(state),
     errorRoutes(state),
     activityRoutes(state),
     cycleRoutes(state),

@@ -16,7 +16,8 @@ type Platform = import("./platform").Platform;
 function installWithStored(userData: string | null) {
   const store = new Map<string, string>(userData === null ? [] : [["userData", userData]]);
   installPlatform({
-    prefs: { get: (key: string) => store.get(key) ?? null },
+    prefs: { get: () => null },
+    secure: { get: async (key: string) => store.get(key) ?? null },
     device: { versionText: async () => "1.0.0+1" },
   } as unknown as Platform);
 }
@@ -43,6 +44,7 @@ describe("the error hook", () => {
     ["no stored login data", null],
     ["a stored empty token", JSON.stringify({ token: "" })],
     ["a stored null token", JSON.stringify({ token: null })],
+    ['a stored token "null"', JSON.stringify({ token: "null" })],
     ["login data that cannot be read", "{not json"],
   ])("with %s reports and prints nothing", async (_label, stored) => {
     installWithStored(stored);

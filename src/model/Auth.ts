@@ -1,11 +1,57 @@
+import { directPostJson, jsonHeaders } from "../api/direct";
+import { HttpException } from "../api/HttpException";
+import { endpoint, PemuAPI } from "../api/PemuAPI";
+import { prefs, secure } from "../platform";
 import { DateTime } from "../util/DateTime";
-import { readStoredLoginData } from "./loginData";
+import { textOf } from "../util/textOf";
+import {
+  isUsableToken,
+  type LoginData,
+  readStoredLoginData,
+  removeStoredLoginData,
+  writeStoredLoginData,
+} from "./loginData";
+import {
+  defaultLoginSteps,
+  KEEP_DATA,
+  type LoginSequenceResult,
+  type LoginSteps,
+  runLoginSequence,
+  SignInCancelled,
+  type SignInUi,
+} from "./loginSequence";
+import { readLoginData, readRegisterAnswer, type SignInAnswer } from "./signInAnswer";
 
 type Listener = () => void;
 
-function textForm(value: unknown): string {
-  if (value === null || value === undefined) return "null";
-  return typeof value === "string" ? value : String(value);
+/** The longest delay a JavaScript timer keeps (about 24.8 days); longer waits are armed in steps. */
+export const MAX_TIMER_MS = 2_147_483_647;
+
+const NO_ANSWER = "Aucune réponse reçue du serveur.";
+const AUTH_FAILED = "l'authentification a échoué";
+const DASHES = "----------------------------------------------------";
+
+export interface AuthOptions {
+  /** The downloads of the sign-in; the real ones by default. */
+  steps?: () => LoginSteps;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
+/** The error a sign-in ends with: its own, or an `HttpException` with the failure's text. */
+function signInFailure(error: unknown): Error {
+  if (error instanceof HttpException || error instanceof SignInCancelled) return error;
+  return new HttpException(error instanceof Error ? error.message : textOf(error));
+}
+
+function isoText(value: DateTime): string {
+  return value.toDefaultText().replace(" ", "T");
+}
+
+function storedText(value: unknown): string {
+  return textOf(value);
 }
 
 /**
@@ -26,10 +72,17 @@ export class Auth {
   private readonly listeners = new Set<Listener>();
   private changes = 0;
   private disposed = false;
+  private readonly makeSteps: () => LoginSteps;
+  /** The downloads of the last sign-in (their end is awaited by tests and benchmarks). */
+  lastSequence: LoginSequenceResult | null = null;
+
+  constructor(options: AuthOptions = {}) {
+    this.makeSteps = options.steps ?? (() => defaultLoginSteps());
+  }
 
   /** The token while the expiry time lies in the future; otherwise null. */
   get token(): string | null {
-    if (!this._token || !this.expiryDate) return null;
+    if (!isUsableToken(this._token) || !this.expiryDate) return null;
     return this.expiryDate.toJsDate().getTime() > Date.now() ? this._token : null;
   }
 
@@ -39,6 +92,10 @@ export class Auth {
 
   get userName(): string {
     return this._userName;
+  }
+
+  set userName(value: string) {
+    this._userName = value;
   }
 
   /** Counts notifications; lets React know when to render again. */
@@ -57,6 +114,137 @@ export class Auth {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /**
+   * Signs in with the e-mail address and the password. When the server asks for a second factor, the
+   * login is kept pending and nothing is downloaded until `completeSecondFactor`. Raises `HttpException`,
+   * or `SignInCancelled` when the person chose to keep rows not yet uploaded.
+   */
+  async login(email: string, password: string, ui: SignInUi = KEEP_DATA): Promise<void> {
+    try {
+      await this._authenticate(email, password, ui);
+    } catch (error) {
+      throw signInFailure(error);
+    }
+  }
+
+  private async _authenticate(email: string, password: string, ui: SignInUi): Promise<void> {
+    const result = await new PemuAPI().login(endpoint("auth/login"), { Username: email, Password: password });
+    if (result.statusCode !== 200) throw new HttpException(NO_ANSWER);
+    const body = isObject(result.body) ? result.body : {};
+    if (body.success === false) {
+      const message = body.message;
+      throw new HttpException(message === undefined || message === null ? AUTH_FAILED : textOf(message));
+    }
+    console.log(DASHES);
+    console.log(`status code => ${result.statusCode}`);
+    console.log(DASHES);
+    await this.openLogin(readLoginData(body.data), ui);
+  }
+
+  /** Creates an account and signs in with it; the error's text is the server's code ("-1", "0", "2", "3"...). */
+  async register(
+    name: string,
+    email: string,
+    adresse: string,
+    phone: string,
+    password: string,
+    ui: SignInUi = KEEP_DATA,
+  ): Promise<void> {
+    try {
+      await this._registerForm(name, email, adresse, phone, password, ui);
+    } catch (error) {
+      throw signInFailure(error);
+    }
+  }
+
+  private async _registerForm(
+    name: string,
+    email: string,
+    adresse: string,
+    phone: string,
+    password: string,
+    ui: SignInUi,
+  ): Promise<void> {
+    const answer = await directPostJson(
+      endpoint("auth/register"),
+      { name, email, adresse, phone, Password: password },
+      jsonHeaders(),
+    );
+    if (answer.text.trim() === "") throw new HttpException("3");
+    if (!("json" in answer)) throw new HttpException(answer.text);
+    if (typeof answer.json === "number" && Number.isInteger(answer.json)) {
+      throw new HttpException(String(answer.json));
+    }
+    await this.openLogin(readRegisterAnswer(answer.json), ui);
+  }
+
+  /** An accepted sign-in: kept pending when a second factor is asked, otherwise the device is filled first. */
+  private async openLogin(answer: SignInAnswer, ui: SignInUi): Promise<void> {
+    if (!answer.twoFactor) {
+      this.lastSequence = await runLoginSequence(answer, this.makeSteps(), ui);
+    }
+    this.take(answer);
+    await this.store();
+    this.autoLogout();
+    this.notifyListeners();
+  }
+
+  /**
+   * After the second factor was verified: fills the device as a login does, then clears the pending flag
+   * and stores the login. When the person keeps the rows not yet uploaded, the login is forgotten and
+   * `SignInCancelled` raised.
+   */
+  async completeSecondFactor(ui: SignInUi = KEEP_DATA): Promise<void> {
+    const token = this.token;
+    if (token === null) throw new HttpException(NO_ANSWER);
+    try {
+      this.lastSequence = await runLoginSequence(
+        { token, userId: this.userId, profileId: this.profileId },
+        this.makeSteps(),
+        ui,
+      );
+    } catch (error) {
+      if (error instanceof SignInCancelled) await this.forgetLogin();
+      throw signInFailure(error);
+    }
+    this.twoFactor = false;
+    await this.updateUserDataCache();
+  }
+
+  private take(answer: SignInAnswer): void {
+    this._token = answer.token;
+    this.twoFactor = answer.twoFactor;
+    this.userId = answer.userId;
+    this.email = answer.email;
+    this._userName = answer.userName;
+    this.profileId = answer.profileId;
+    this.businessLine = answer.businessLine;
+    this.image = answer.image;
+    this.expiryDate = answer.expiryDate;
+  }
+
+  private loginData(): LoginData {
+    return {
+      token: this._token === "" ? null : this._token,
+      two_factor_authentification: this.twoFactor,
+      userId: this.userId,
+      email: this.email,
+      userName: this._userName,
+      profileId: this.profileId,
+      Business_Line_QIRT__c: this.businessLine,
+      image: this.image,
+      expiryDate: this.expiryDate ? isoText(this.expiryDate) : "",
+    };
+  }
+
+  private async store(): Promise<void> {
+    try {
+      await writeStoredLoginData(this.loginData());
+    } catch (error) {
+      console.log(error);
+    }
+  }
+
   /** Restores the login from the stored login data; false when there is nothing valid to restore. */
   async tryAutoLogin(): Promise<boolean> {
     const data = await readStoredLoginData();
@@ -64,35 +252,85 @@ export class Auth {
     if (typeof data.expiryDate !== "string") throw new Error("Stored login data hold no expiry date");
     const expiry = DateTime.parse(data.expiryDate);
     if (expiry.toJsDate().getTime() < Date.now()) return false;
-    if (this.disposed) return false;
-    this._token = textForm(data.token);
-    this.twoFactor = data.two_factor_authentification === true;
-    this.userId = textForm(data.userId);
-    this.email = textForm(data.email);
-    this._userName = textForm(data.userName);
-    this.profileId = textForm(data.profileId);
-    this.businessLine = textForm(data.Business_Line_QIRT__c);
-    this.image = textForm(data.image);
+    if (!isUsableToken(data.token) || this.disposed) return false;
+    this._token = data.token;
+    // Anything but a stored false keeps the second factor pending.
+    this.twoFactor = data.two_factor_authentification !== false;
+    this.userId = storedText(data.userId);
+    this.email = storedText(data.email);
+    this._userName = storedText(data.userName);
+    this.profileId = storedText(data.profileId);
+    this.businessLine = storedText(data.Business_Line_QIRT__c);
+    this.image = storedText(data.image);
     this.expiryDate = expiry;
     this.notifyListeners();
     this.autoLogout();
     return true;
   }
 
-  /** Arms the expiry timer for the whole seconds left. */
-  protected autoLogout(): void {
-    this.cancelTimer();
-    if (!this.expiryDate) return;
-    const secondsLeft = Math.trunc((this.expiryDate.toJsDate().getTime() - Date.now()) / 1000);
-    this.expiryTimer = setTimeout(() => void this.logout(), Math.max(0, secondsLeft) * 1000);
+  /** Writes the current fields to the stored login data, then notifies. */
+  async updateUserDataCache(): Promise<void> {
+    await this.store();
+    this.notifyListeners();
   }
 
-  /** Ends the login. Completed by the sign-in screens' work. */
-  async logout(): Promise<void> {
+  /**
+   * Arms the expiry timer for the whole seconds left. Timers overflow past about 24.8 days, so a longer
+   * wait is armed in steps, each checking the deadline again.
+   */
+  protected autoLogout(): void {
+    this.cancelTimer();
+    if (!this.expiryDate || this.disposed) return;
+    const secondsLeft = Math.trunc((this.expiryDate.toJsDate().getTime() - Date.now()) / 1000);
+    const deadline = Date.now() + Math.max(0, secondsLeft) * 1000;
+    const arm = () => {
+      const left = deadline - Date.now();
+      this.expiryTimer = setTimeout(
+        () => {
+          this.expiryTimer = null;
+          if (deadline - Date.now() > 0) arm();
+          else void this.logout();
+        },
+        Math.min(Math.max(0, left), MAX_TIMER_MS),
+      );
+    };
+    arm();
+  }
+
+  private resetFields(): void {
     this._token = "";
     this.twoFactor = false;
     this.expiryDate = null;
+    this.userId = "";
+    this._userName = "";
+    this.profileId = "";
+    this.businessLine = "";
+    this.email = "";
+    this.image = "";
     this.cancelTimer();
+  }
+
+  /** Ends the login: the fields, the stored login data and the whole preferences store are cleared, then it notifies. */
+  async logout(): Promise<void> {
+    this.resetFields();
+    try {
+      await removeStoredLoginData();
+      await secure().clear();
+      await prefs().clear();
+    } catch (error) {
+      console.log(error);
+    }
+    this.notifyListeners();
+  }
+
+  /** Drops a login that was never completed, leaving the rest of the preferences as they are. */
+  private async forgetLogin(): Promise<void> {
+    this.resetFields();
+    try {
+      await removeStoredLoginData();
+    } catch (error) {
+      console.log(error);
+    }
     this.notifyListeners();
   }
 

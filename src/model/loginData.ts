@@ -1,17 +1,47 @@
-import { prefs } from "../platform";
+// The stored login data "userData", kept in the secure store (the keystore on a device). Every reader goes
+// through `readStoredLoginData` or `readStoredToken`.
+import { prefs, secure } from "../platform";
 
-/** The preferences key of the stored login data. */
+/** The key of the stored login data. */
 export const USER_DATA_KEY = "userData";
 
-/** The stored login data as kept under "userData"; members may be missing or of another kind in old data. */
+/** The nine members, in the order they are written. */
+export interface LoginData {
+  token: string | null;
+  two_factor_authentification: boolean;
+  userId: string;
+  email: string;
+  userName: string;
+  profileId: string;
+  Business_Line_QIRT__c: string;
+  image: string;
+  /** ISO-8601: date, "T", time with milliseconds, "Z" for a time held in UTC. */
+  expiryDate: string;
+}
+
+/** The stored login data as decoded; members may be missing or of another kind in old data. */
 export type StoredLoginData = Record<string, unknown>;
 
+/** A token that counts as a login: a text other than "" and "null". */
+export function isUsableToken(token: unknown): token is string {
+  return typeof token === "string" && token !== "" && token !== "null";
+}
+
+/** Moves login data an older version kept in the plain preferences into the secure store. */
+async function takeOverPlainData(): Promise<string | null> {
+  const plain = prefs().get(USER_DATA_KEY);
+  if (plain === null) return null;
+  await secure().set(USER_DATA_KEY, plain);
+  await prefs().remove(USER_DATA_KEY);
+  return plain;
+}
+
 /**
- * Reads the stored login data. The one place every caller goes through, so that where they are kept can
- * change without touching the callers. Gives null when none are stored; raises when they cannot be decoded.
+ * The stored login data, or null when none are stored. Raises when they cannot be decoded as a JSON
+ * object.
  */
 export async function readStoredLoginData(): Promise<StoredLoginData | null> {
-  const text = prefs().get(USER_DATA_KEY);
+  const text = (await secure().get(USER_DATA_KEY)) ?? (await takeOverPlainData());
   if (text === null) return null;
   const decoded: unknown = JSON.parse(text);
   if (decoded === null || typeof decoded !== "object" || Array.isArray(decoded)) {
@@ -20,13 +50,22 @@ export async function readStoredLoginData(): Promise<StoredLoginData | null> {
   return decoded as StoredLoginData;
 }
 
-/** The stored token, "" when none is stored or the data cannot be read. */
+/** The stored token; "" when none is stored, when it is null, "" or "null", or when the data cannot be read. */
 export async function readStoredToken(): Promise<string> {
   try {
-    const data = await readStoredLoginData();
-    const token = data?.token;
-    return typeof token === "string" ? token : "";
+    const token = (await readStoredLoginData())?.token;
+    return isUsableToken(token) ? token : "";
   } catch {
     return "";
   }
+}
+
+export function writeStoredLoginData(data: LoginData): Promise<void> {
+  return secure().set(USER_DATA_KEY, JSON.stringify(data));
+}
+
+/** Removes the login data from the secure store and from the plain preferences. */
+export async function removeStoredLoginData(): Promise<void> {
+  await secure().remove(USER_DATA_KEY);
+  await prefs().remove(USER_DATA_KEY);
 }
