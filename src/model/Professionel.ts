@@ -2,7 +2,14 @@
 import { z } from "zod";
 import { endpoint, PemuAPI } from "../api/PemuAPI";
 import { DatabaseHelper } from "../db/DatabaseHelper";
-import { knownColumn, type Row, type SortElement, type SqlValue, safeOrderBy } from "../db/SqlDatabase";
+import {
+  knownColumn,
+  type Row,
+  type SortElement,
+  type SqlDatabase,
+  type SqlValue,
+  safeOrderBy,
+} from "../db/SqlDatabase";
 import type { TableName } from "../db/schema";
 import { textOf } from "../util/textOf";
 
@@ -42,8 +49,51 @@ export async function replaceWithItems<T>(r: TableReplacement<T>, items: readonl
   console.log(`Get ${r.countLabel} from api count => ${items.length}`);
   const rows = items.map((item) => r.toRow(r.schema.parse(item)));
   const db = await r.helper.db();
-  const { deleted } = await db.replaceTable(r.table, rows);
+  const deleted = await replaceRows(db, r.table, rows);
   console.log(`${r.deletedLine}${deleted}`);
+}
+
+/**
+ * Deletes every row of a table and inserts `rows` in one transaction: all of it or, on any failure, none.
+ * Column names are checked first. Rows with the same columns share one statement, which keeps a large
+ * download close to the cost of a bare insert. A snapshot follows, as after every bulk write. The number
+ * of rows deleted.
+ */
+export async function replaceRows(db: SqlDatabase, table: TableName, rows: readonly Row[]): Promise<number> {
+  const statements = new Map<string, { sql: string; columns: string[] }>();
+  const plan = rows.map((row) => {
+    const columns = Object.keys(row);
+    const signature = columns.join("\u0000");
+    let statement = statements.get(signature);
+    if (!statement) {
+      const quoted = columns.map((c) => {
+        const q = knownColumn(table, c);
+        if (q === null) throw new Error(`table ${table} has no column named ${c}`);
+        return q;
+      });
+      const sql =
+        columns.length === 0
+          ? `INSERT INTO "${table}" DEFAULT VALUES`
+          : `INSERT INTO "${table}" (${quoted.join(", ")}) VALUES (${quoted.map(() => "?").join(", ")})`;
+      statement = { sql, columns };
+      statements.set(signature, statement);
+    }
+    return statement;
+  });
+  const deleted = await db.transaction(async (tx) => {
+    const removed = await tx.delete(table);
+    for (let i = 0; i < rows.length; i++) {
+      const { sql, columns } = plan[i];
+      const row = rows[i];
+      await tx.rawUpdate(
+        sql,
+        columns.map((c) => row[c]),
+      );
+    }
+    return removed;
+  });
+  db.snapshot().catch((error) => console.log(`Database snapshot failed: ${(error as Error).message}`));
+  return deleted;
 }
 
 /**
