@@ -7,6 +7,7 @@ import { cycleRoutes } from "./routes/cycle";
 import { errorRoutes } from "./routes/errors";
 import { referenceRoutes, SLIDES_PATH, slideRoutes } from "./routes/reference";
 import { supervisorRoutes } from "./routes/supervisor";
+import { syncRoutes } from "./routes/sync";
 import { targetRoutes } from "./routes/targets";
 import {
   ApiError,
@@ -51,6 +52,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     targetRoutes(state),
     referenceRoutes(state),
     supervisorRoutes(state),
+    syncRoutes(state),
   ]) {
     app.route("/api", routes);
   }

@@ -331,6 +331,44 @@ class Unit implements SqlTransaction {
 
 const noop = () => undefined;
 
+const NO_ROWS: ReadonlySet<number> = new Set();
+
+/**
+ * The rows that committed work has inserted or updated since the mark was opened, by table (row ids).
+ * Work rolled back leaves no trace; deletions are not counted.
+ */
+export class WriteMark {
+  private readonly rows = new Map<string, Set<number>>();
+  private open = true;
+
+  constructor(private readonly onClose: (mark: WriteMark) => void) {}
+
+  /** The row ids of `table` written since the mark. */
+  rowsOf(table: string): ReadonlySet<number> {
+    return this.rows.get(table) ?? NO_ROWS;
+  }
+
+  /** @internal The writes of a committed unit. */
+  add(writes: readonly (readonly [string, number])[]): void {
+    if (!this.open) return;
+    for (const [table, rowid] of writes) {
+      let set = this.rows.get(table);
+      if (!set) {
+        set = new Set();
+        this.rows.set(table, set);
+      }
+      set.add(rowid);
+    }
+  }
+
+  /** Stops counting; the rows counted so far stay readable. */
+  close(): void {
+    if (!this.open) return;
+    this.open = false;
+    this.onClose(this);
+  }
+}
+
 function exactBytes(bytes: Uint8Array): Uint8Array {
   // A view on a larger buffer would be stored with the whole buffer.
   return bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice();
@@ -357,6 +395,10 @@ export class SqlDatabase implements SqlStatements {
   /** Settles once every snapshot asked for so far is stored or has failed. */
   private snapshots: Promise<unknown> = Promise.resolve();
   private readonly bounds: JournalBounds;
+  /** Open write marks; rows are counted only while there is one. */
+  private readonly marks = new Set<WriteMark>();
+  /** The rows written by the unit under way, while a mark is open. */
+  private unitWrites: [string, number][] = [];
   /** The schema version stored in the file (0 for a new file). */
   readonly version: number;
   readonly generation: number;
@@ -432,17 +474,21 @@ export class SqlDatabase implements SqlStatements {
   private unit<T>(body: (unit: Unit) => T | Promise<T>): Promise<T> {
     return this.enqueue(async (db) => {
       const unit = new Unit(db);
+      this.unitWrites = [];
       db.exec("BEGIN");
       try {
         const result = await body(unit);
         unit.finish();
         if (unit.ops.length > 0) await this.appendJournal(unit.ops, unit.bytes);
         db.exec("COMMIT");
+        if (this.unitWrites.length > 0) for (const mark of this.marks) mark.add(this.unitWrites);
         return result;
       } catch (error) {
         unit.finish();
         rollback(db);
         throw error;
+      } finally {
+        this.unitWrites = [];
       }
     });
   }
@@ -514,6 +560,26 @@ export class SqlDatabase implements SqlStatements {
       this.state = "closed";
     })();
     return this.closing;
+  }
+
+  /**
+   * Starts counting the rows that work committed from now on inserts or updates (see `WriteMark`); opened
+   * inside a read-only transaction, it counts exactly the writes made after what that transaction read.
+   * Close it when done.
+   */
+  openWriteMark(): WriteMark {
+    if (this.state !== "open" || !this.db) throw this.closedError();
+    const mark = new WriteMark((m) => {
+      this.marks.delete(m);
+      if (this.marks.size === 0) this.db?.updateHook(null);
+    });
+    if (this.marks.size === 0) {
+      this.db.updateHook((operation, _schema, table, rowid) => {
+        if (operation !== "delete") this.unitWrites.push([table, rowid]);
+      });
+    }
+    this.marks.add(mark);
+    return mark;
   }
 
   /** Records the schema version in the file. */

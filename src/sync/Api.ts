@@ -1,9 +1,13 @@
-// The synchronisation service: the reference data, the user's products and the server's orders.
+// The synchronisation service: the full and the automatic synchronisation, the current cycle, the
+// reference data, the user's products and the server's orders.
 import { DatabaseHelper } from "../db/DatabaseHelper";
 import { BackgroundWork } from "./background";
 import { getAllData2, saveCommandes } from "./orders";
 import { getProductUser } from "./productUser";
 import { getAllData, saveCommune, saveParametre, saveWilaya } from "./referenceData";
+import { type SyncContext, syncAllRequest, syncAllRequestAuto } from "./syncAll";
+import { compareBetweenCycle, syncCycle } from "./syncCycle";
+import { getVersionData } from "./syncUpload";
 
 /**
  * Each operation returns once its table replacements and follow-up requests are started; they finish on
@@ -13,6 +17,33 @@ export class Api {
   private readonly background = new BackgroundWork();
 
   constructor(private readonly helper: DatabaseHelper = DatabaseHelper._instance) {}
+
+  /**
+   * The full synchronisation: the rows made on the device up, the server's copy down; true once it is
+   * stored whole, false (reported) otherwise. `context` gives the login state it updates.
+   */
+  syncAllRequest(token: string, context: SyncContext, position: string): Promise<boolean> {
+    return syncAllRequest(this.helper, token, context, position);
+  }
+
+  /** The automatic synchronisation: silent, without the login state and the cycle plans. */
+  syncAllRequestAuto(token: string, position: string): Promise<boolean> {
+    return syncAllRequestAuto(this.helper, token, position);
+  }
+
+  /** The current cycle into "cycleData", after the stamp; see `syncCycle`. */
+  syncCycle(token: string): Promise<unknown> {
+    return syncCycle(this.helper, token);
+  }
+
+  compareBetweenCycle(cycle: unknown): Promise<boolean> {
+    return compareBetweenCycle(cycle);
+  }
+
+  /** The version text "version+build". */
+  getVersionData(): Promise<string> {
+    return getVersionData();
+  }
 
   /** The reference lists and settings into the preferences, the lookup tables, then the products. */
   getAllData(token: string): Promise<void> {

@@ -1,0 +1,445 @@
+// The synchronisation ("syncroniseAll"): the stand-in stores what the device sends as the company's server
+// does (visits, server-only visits, coachings and activities updated by "Id", orders by number; plans,
+// proposals and patients appended, an item already received once not again), then answers with its whole
+// copy of the user's data, every row marked "web" as the server's own.
+
+import { Hono } from "hono";
+import { z } from "zod";
+import { ApiError, jsonResponse, readJson, requireToken, type StandInEnv } from "../rules";
+import type {
+  ActivityItem,
+  CoachingItem,
+  OrderItem,
+  PlanItem,
+  ProfessionalItem,
+  SeedAccount,
+  SeedData,
+  StructureItem,
+  VisitFields,
+  VisitItem,
+  VisitTmpItem,
+} from "../seed";
+import type { ServerState } from "../state";
+import { detailingFor } from "./reference";
+import { coachingsOf } from "./supervisor";
+
+type SqlValue = string | number | null;
+type UploadRow = Record<string, SqlValue>;
+
+const rowsSchema = z.array(z.record(z.string(), z.union([z.string(), z.number(), z.null()])));
+
+export const UPLOAD_KEYS = [
+  "Visite",
+  "Commande",
+  "VisiteTmp",
+  "Coaching",
+  "Activite",
+  "Planification",
+  "professionel_tmp",
+  "structure_tmp",
+  "patients",
+] as const;
+
+const uploadSchema = z.object(
+  Object.fromEntries(UPLOAD_KEYS.map((key) => [key, rowsSchema])) as Record<
+    (typeof UPLOAD_KEYS)[number],
+    typeof rowsSchema
+  >,
+);
+
+export type Upload = z.infer<typeof uploadSchema>;
+
+/** What the stand-in received that is not part of any answer: proposals and patients. */
+export interface ReceivedRows {
+  professionel_tmp: UploadRow[];
+  structure_tmp: UploadRow[];
+  patients: UploadRow[];
+}
+
+// Kept beside the data they were received with, so a reset (new data) forgets them too.
+const received = new WeakMap<SeedData, ReceivedRows>();
+
+export function receivedOf(data: SeedData): ReceivedRows {
+  let rows = received.get(data);
+  if (!rows) {
+    rows = { professionel_tmp: [], structure_tmp: [], patients: [] };
+    received.set(data, rows);
+  }
+  return rows;
+}
+
+// ---- row values ------------------------------------------------------------------------------------------
+
+const pad = (n: number) => String(n).padStart(2, "0");
+
+function nowText(): string {
+  const d = new Date();
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+/** A text member: numbers written out, as the server's own texts are. */
+const text = (value: SqlValue | undefined): string | null =>
+  value === undefined || value === null ? null : String(value);
+
+const dateText = (value: SqlValue | undefined, fallback: string): string => text(value) ?? fallback;
+
+function decoded(value: SqlValue | undefined): unknown {
+  if (typeof value !== "string") return null;
+  try {
+    return JSON.parse(value);
+  } catch {
+    return null;
+  }
+}
+
+const listOf = (value: SqlValue | undefined): unknown[] | null => {
+  const v = decoded(value);
+  return Array.isArray(v) ? v : null;
+};
+
+const objectOf = (value: SqlValue | undefined): Record<string, unknown> | null => {
+  const v = decoded(value);
+  return typeof v === "object" && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+};
+
+const nextNumber = (values: readonly number[]) => values.reduce((max, n) => Math.max(max, n), 0) + 1;
+
+// ---- visits ----------------------------------------------------------------------------------------------
+
+/** Visit fields whose server name differs from the device's column. */
+const VISIT_FIELD_OF: Record<string, string> = {
+  visite_Objectif: "Visite_Objectif",
+  objection_relevees: "Objection_relevées",
+  engagement_obtenu: "Engagement_obtenu",
+  pharmacie_aproximite: "Pharmacie_aproximite",
+  pharmacie_reference: "Pharmacie_reference",
+  nombre_Professionel: "Nombre_Professionel",
+  nombre_Public: "Nombre_Public",
+  nombre_Participant: "Nombre_Participant",
+  nombre_DT1: "Nombre_DT1",
+  enfants: "Enfants",
+  adultes: "Adultes",
+  nombre_DT2: "Nombre_DT2",
+  theme_seance: "Théme_séance",
+  nombre_Lecteurs_Remis: "Nombre_Lecteurs_Remis",
+  lots: "Lots",
+  pour_DT1: "Pour_DT1",
+  pour_DT2: "Pour_DT2",
+  pour_DG: "Pour_DG",
+};
+
+/** Columns carried by the item rather than by its "visite" object, with their kinds. */
+const VISIT_ITEM_LISTS: Record<string, string> = {
+  Materiels: "materiels",
+  Produits: "produits",
+  Feedbacks: "feedbacks",
+  ProduitsDisponibilites: "produits_disponibilites",
+  ADV: "adv",
+  Coachings: "coachings",
+};
+const VISIT_ITEM_OBJECTS = ["Echantillon", "Enquetes"];
+const DATE_FIELDS = new Set(["DateHeure", "CreatedDate", "ModifiedDate"]);
+
+/** The party a visit is made to, as the visit item carries it. */
+export class Parties {
+  private readonly byNumber = new Map<string, Record<string, unknown>>();
+
+  constructor(professionals: readonly ProfessionalItem[], structures: readonly StructureItem[]) {
+    for (const p of professionals)
+      this.byNumber.set(p.professionel_number, p as unknown as Record<string, unknown>);
+    for (const s of structures)
+      this.byNumber.set(s.structure_number, s as unknown as Record<string, unknown>);
+  }
+
+  of(number: SqlValue | undefined): Record<string, unknown> | null {
+    const party = typeof number === "string" ? this.byNumber.get(number) : undefined;
+    if (!party) return null;
+    const { visites: _v, planification: _p, gammes: _g, ...rest } = party;
+    return "structure_number" in party ? { ...party } : rest;
+  }
+}
+
+function visitItemOf(row: UploadRow, me: string, parties: Parties, now: string): VisitItem {
+  const fields: Record<string, unknown> = {};
+  const item: Record<string, unknown> = {};
+  for (const [column, value] of Object.entries(row)) {
+    if (column in VISIT_ITEM_LISTS) item[VISIT_ITEM_LISTS[column]] = listOf(value);
+    else if (VISIT_ITEM_OBJECTS.includes(column)) item[column] = objectOf(value);
+    else if (column === "ADV__C") fields.ADV__C = listOf(value);
+    else if (column === "survey") fields.survey = objectOf(value);
+    else if (!DATE_FIELDS.has(column)) fields[VISIT_FIELD_OF[column] ?? column] = text(value);
+  }
+  const created = dateText(row.CreatedDate, now);
+  fields.created = "web";
+  fields.CreatedBy = text(row.CreatedBy) ?? me;
+  fields.DateHeure = dateText(row.DateHeure, created);
+  fields.CreatedDate = created;
+  fields.ModifiedDate = dateText(row.ModifiedDate, created);
+  return {
+    visite: fields as unknown as VisitFields,
+    professionel: parties.of(row.Medecin),
+    ...item,
+  } as VisitItem;
+}
+
+function visitTmpItemOf(
+  row: UploadRow,
+  me: string,
+  parties: Parties,
+  now: string,
+  auto: number,
+): VisitTmpItem {
+  const created = dateText(row.CreatedDate, now);
+  return {
+    visite: {
+      Auto: auto,
+      Id: text(row.Id) ?? "",
+      Medecin: text(row.Medecin) ?? "",
+      created: "web",
+      DateHeure: dateText(row.DateHeure, created),
+      Statut: text(row.Statut) ?? "planified",
+      Visite_Type: text(row.Visite_Type),
+      CreatedBy: text(row.CreatedBy) ?? me,
+      CreatedDate: created,
+      ModifiedDate: dateText(row.ModifiedDate, created),
+      ModifiedBy: text(row.ModifiedBy),
+      Commentaire: text(row.Commentaire),
+      cv: text(row.cv),
+    },
+    professionel: parties.of(row.Medecin) ?? {},
+    materiels: (listOf(row.Materiels) ?? []) as VisitTmpItem["materiels"],
+  };
+}
+
+// ---- the other kinds -------------------------------------------------------------------------------------
+
+const ORDER_MEMBER_OF: Record<string, string> = {
+  num_commande: "NumCommande",
+  num_pharmacie: "NumPharmacie",
+  code_ex: "codeEx",
+  num_grossiste: "NumGrossiste",
+  code_ex2: "codeEx2",
+  totalHT: "TotalHT",
+  remise: "Remise",
+  totalHTR: "Total_HT_Remise",
+  totalTVA: "TotalTVA",
+  totalTTC: "TotalTTC",
+  commande_date: "DateCommande",
+  user_id: "CreatedBy",
+  honorer: "honorer",
+  is_send_mail: "is_send_mail",
+  campagne: "campagne",
+};
+
+function orderItemOf(row: UploadRow, me: string): OrderItem {
+  const commande: Record<string, string | null> = { created: "web" };
+  for (const [column, member] of Object.entries(ORDER_MEMBER_OF)) commande[member] = text(row[column]);
+  commande.CreatedBy ??= me;
+  return {
+    commande: commande as OrderItem["commande"],
+    pharmacie: text(row.pharmacie),
+    grossiste: text(row.grossiste),
+    user: text(row.user),
+    produits: objectOf(row.produits) ?? {},
+  } as OrderItem;
+}
+
+const COACHING_SKIPPED = new Set(["Auto", "delegue", "user", "created"]);
+
+function coachingItemOf(row: UploadRow, auto: number): CoachingItem {
+  const item: Record<string, unknown> = { Auto: auto };
+  for (const [column, value] of Object.entries(row)) if (!COACHING_SKIPPED.has(column)) item[column] = value;
+  item.delegue = objectOf(row.delegue);
+  item.user = objectOf(row.user);
+  return item as CoachingItem;
+}
+
+function activityItemOf(row: UploadRow, me: string, now: string, auto: number): ActivityItem {
+  const created = dateText(row.CreatedDate, now);
+  const start = dateText(row.DateHeureDebut, created);
+  return {
+    auto,
+    Id: text(row.Id) ?? "",
+    Activity_Type: text(row.Activity_Type) ?? "",
+    Titre: text(row.Titre) ?? "",
+    professionels: text(row.professionels) ?? "[]",
+    nbrguest: row.nbrguest,
+    DateHeureDebut: start,
+    DateHeureFin: dateText(row.DateHeureFin, start),
+    Observation: text(row.Observation),
+    CreatedBy: text(row.CreatedBy) ?? me,
+    CreatedDate: created,
+    ModifiedBy: text(row.ModifiedBy),
+    ModifiedDate: dateText(row.ModifiedDate, created),
+    type: text(row.type) ?? "",
+    created: "web",
+  } as ActivityItem;
+}
+
+function planItemOf(row: UploadRow, me: string, now: string, id: number): PlanItem {
+  const created = dateText(row.created_at, now);
+  return {
+    id,
+    titre: text(row.titre) ?? "",
+    created_at: created,
+    updated_at: dateText(row.updated_at, created),
+    user_id: text(row.user_id) ?? me,
+    targets: (listOf(row.targets) ?? []) as string[],
+    Statut: "web",
+  };
+}
+
+const planKey = (p: { user_id: string | null; titre: string | null; created_at: string | null }) =>
+  JSON.stringify([p.user_id, p.titre, p.created_at]);
+
+// ---- storing ---------------------------------------------------------------------------------------------
+
+/** Updates the list's item of the same key, or appends the item. */
+function upsert<T>(list: T[], keyOf: (item: T) => string, item: T, index: Map<string, number>): void {
+  const key = keyOf(item);
+  const at = index.get(key);
+  if (at === undefined) {
+    index.set(key, list.length);
+    list.push(item);
+  } else {
+    list[at] = item;
+  }
+}
+
+function indexBy<T>(list: readonly T[], keyOf: (item: T) => string): Map<string, number> {
+  return new Map(list.map((item, i) => [keyOf(item), i]));
+}
+
+/** Stores an upload in the stand-in's data; sending the same upload again changes nothing more. */
+export function storeUpload(data: SeedData, account: SeedAccount, upload: Upload): void {
+  const me = account.EmployeeNumber;
+  const now = nowText();
+  const parties = new Parties(data.professionals, data.structures);
+
+  const visitIndex = indexBy(data.visits, (v) => v.visite.Id);
+  for (const row of upload.Visite) {
+    if (text(row.Id) === null) continue;
+    upsert(data.visits, (v) => v.visite.Id, visitItemOf(row, me, parties, now), visitIndex);
+  }
+
+  const orderIndex = indexBy(data.orders, (o) => o.commande.NumCommande);
+  for (const row of upload.Commande) {
+    if (text(row.num_commande) === null) continue;
+    upsert(data.orders, (o) => o.commande.NumCommande, orderItemOf(row, me), orderIndex);
+  }
+
+  const tmpIndex = indexBy(data.visitsTmp, (v) => v.visite.Id);
+  for (const row of upload.VisiteTmp) {
+    const id = text(row.Id);
+    if (id === null) continue;
+    const at = tmpIndex.get(id);
+    const auto =
+      at === undefined
+        ? nextNumber(data.visitsTmp.map((v) => v.visite.Auto))
+        : data.visitsTmp[at].visite.Auto;
+    upsert(data.visitsTmp, (v) => v.visite.Id, visitTmpItemOf(row, me, parties, now, auto), tmpIndex);
+  }
+
+  const coachingIndex = indexBy(data.coachings, (k) => k.Id);
+  for (const row of upload.Coaching) {
+    const id = text(row.Id);
+    if (id === null) continue;
+    const at = coachingIndex.get(id);
+    const auto = at === undefined ? nextNumber(data.coachings.map((k) => k.Auto)) : data.coachings[at].Auto;
+    upsert(data.coachings, (k) => k.Id, coachingItemOf(row, auto), coachingIndex);
+  }
+
+  for (const row of upload.Activite) {
+    const id = text(row.Id);
+    if (id === null) continue;
+    const at = data.activities.findIndex((a) => a.Id === id);
+    // An activity deleted on the device is deleted here too.
+    if (row.Statut === "deleted") {
+      if (at >= 0) data.activities.splice(at, 1);
+      continue;
+    }
+    const auto = at < 0 ? nextNumber(data.activities.map((a) => a.auto)) : data.activities[at].auto;
+    const item = activityItemOf(row, me, now, auto);
+    if (at < 0) data.activities.push(item);
+    else data.activities[at] = item;
+  }
+
+  const planIndex = new Set(data.plans.map(planKey));
+  for (const row of upload.Planification) {
+    const key = planKey({
+      user_id: text(row.user_id) ?? me,
+      titre: text(row.titre),
+      created_at: text(row.created_at),
+    });
+    if (row.Statut === "deleted") {
+      const at = data.plans.findIndex((p) => planKey(p) === key);
+      if (at >= 0) data.plans.splice(at, 1);
+      planIndex.delete(key);
+      continue;
+    }
+    if (planIndex.has(key)) continue;
+    planIndex.add(key);
+    data.plans.push(planItemOf(row, me, now, nextNumber(data.plans.map((p) => p.id))));
+  }
+
+  const kept = receivedOf(data);
+  for (const key of ["professionel_tmp", "structure_tmp", "patients"] as const) {
+    const seen = new Set(kept[key].map((row) => JSON.stringify(row)));
+    for (const row of upload[key]) {
+      const sent = JSON.stringify(row);
+      if (seen.has(sent)) continue;
+      seen.add(sent);
+      kept[key].push(row);
+    }
+  }
+}
+
+/** The answer: the server's whole copy of the account's data, with the settings. */
+export function syncAnswerOf(data: SeedData, account: SeedAccount, origin: string): Record<string, unknown> {
+  const me = account.EmployeeNumber;
+  const { reference } = data;
+  return {
+    user: {
+      Name: account.Name,
+      ProfileID: account.ProfileID,
+      Business_Line_QIRT__c: account.Business_Line_QIRT__c,
+    },
+    Visite: data.visits.filter((v) => v.visite.CreatedBy === me),
+    BonCommandes: data.orders.filter((o) => o.commande.CreatedBy === me),
+    VisiteTmp: data.visitsTmp.filter((v) => v.visite.CreatedBy === me),
+    Coaching: coachingsOf(data, account),
+    Activite: data.activities.filter((a) => a.CreatedBy === me),
+    Planification: data.plans.filter((p) => p.user_id === me),
+    Cycle: data.cyclePlans.filter((p) => p.OwnerId === me),
+    store: reference.APP_Store,
+    ADV: detailingFor(reference.ADV, origin),
+    sync: reference.sync,
+    survey: reference.survey,
+    date_synchronisation: nowText(),
+  };
+}
+
+/** Changes the answers after the upload was stored (tests only): how a server that took it answers badly. */
+export type AnswerEdit = (answer: Record<string, unknown>) => unknown;
+
+const answerEdits = new WeakMap<ServerState, AnswerEdit>();
+
+/** From tests: the next answers go through `edit` (null stops it); the uploads are stored all the same. */
+export function editSyncAnswers(state: ServerState, edit: AnswerEdit | null): void {
+  if (edit) answerEdits.set(state, edit);
+  else answerEdits.delete(state);
+}
+
+export function syncRoutes(state: ServerState): Hono<StandInEnv> {
+  const routes = new Hono<StandInEnv>();
+  routes.post("/syncroniseAll", requireToken(state), (c) => {
+    const parsed = uploadSchema.safeParse(readJson(c));
+    if (!parsed.success) throw new ApiError(422, "The given data was invalid.");
+    const account = c.get("session").account;
+    storeUpload(state.data, account, parsed.data);
+    const answer = syncAnswerOf(state.data, account, new URL(c.req.url).origin);
+    const edit = state.testMode ? answerEdits.get(state) : undefined;
+    return jsonResponse(edit ? edit(structuredClone(answer)) : answer);
+  });
+  return routes;
+}

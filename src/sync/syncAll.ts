@@ -1,0 +1,209 @@
+// The full synchronisation (the button's, with the login state and the error reports) and the automatic
+// one (silent, with its running flag and its stamp): one upload to "syncroniseAll", then the answer.
+import type { ApiResponse } from "../api/ApiResponse";
+import { endpoint, PemuAPI } from "../api/PemuAPI";
+import type { DatabaseHelper } from "../db/DatabaseHelper";
+import type { SqlDatabase } from "../db/SqlDatabase";
+import { isDevBuild } from "../env";
+import type { Auth } from "../model/Auth";
+import { CommandeModel } from "../model/Commande";
+import { prefs } from "../platform";
+import { nowText, nowToSecondText } from "../util/dates";
+import { textOf } from "../util/textOf";
+import {
+  applyAnswer,
+  type CheckedAnswer,
+  checkAnswer,
+  failureMessage,
+  removeDelivered,
+  type SyncVariant,
+} from "./syncAnswer";
+import { ERRORS_KEY, errorMessage, sendException, statusMessage } from "./syncErrors";
+import { SyncGate } from "./syncGate";
+import { type Payload, readPayloadHead, readUploadSets, type UploadRecord } from "./syncUpload";
+
+export const SYNC_STAMP_KEY = "syncronisationData";
+export const SYNC_STATE_KEY = "syncState";
+
+/** Where the full synchronisation finds the login state it updates. */
+export interface SyncContext {
+  readonly auth: Auth;
+}
+
+export interface SyncOptions {
+  /** Time-out of the request; the client's synchronisation time-out by default. */
+  timeoutMs?: number;
+}
+
+const gate = new SyncGate<SyncVariant>();
+
+/** Whether a synchronisation is running or waiting. */
+export function isSyncRunning(): boolean {
+  return gate.busy;
+}
+
+/** Adds "package": "http" to the payload itself (so a later report carries it) and posts it. */
+export function sendData(
+  url: string,
+  payload: Payload,
+  token: string,
+  options: SyncOptions = {},
+): Promise<ApiResponse> {
+  payload.package = "http";
+  const client =
+    options.timeoutMs === undefined ? new PemuAPI() : new PemuAPI({ syncTimeoutMs: options.timeoutMs });
+  return client.post(url, payload, token);
+}
+
+/** Reads the payload's head and the nine sets, in the key order of the variant. */
+async function buildUpload(db: SqlDatabase, payload: Payload, variant: SyncVariant, position: string) {
+  const head = await readPayloadHead();
+  const last = prefs().get(SYNC_STAMP_KEY);
+  payload.version_mobile = head.version;
+  if (variant === "full") {
+    payload.date_synchronisation_mobile = last;
+    payload.position = position;
+  } else {
+    payload.position = position;
+    payload.package = "http";
+    payload.date_synchronisation_mobile = last;
+  }
+  payload.DeviceData = head.description;
+  payload.platform = head.platform;
+  return readUploadSets(db, payload);
+}
+
+/** After a status 200 that could not be stored: the server has the upload, so what it could not match
+ * by an identifier (proposals, patients) must not go again. */
+async function forgetDelivered(db: SqlDatabase | null, upload: UploadRecord | null): Promise<void> {
+  if (db && upload) await removeDelivered(db, upload).catch((error: unknown) => console.log(error));
+}
+
+/** The preferences that come with the answer, written once its tables have committed. */
+async function writeSettings(
+  answer: CheckedAnswer,
+  advs: readonly (readonly [string, string])[],
+  variant: SyncVariant,
+): Promise<void> {
+  const store = prefs();
+  const writes = advs.map(([key, text]) => store.set(key, text));
+  if (variant === "auto") console.log(`date_synchronisation => ${textOf(answer.dateSynchronisation)}`);
+  writes.push(store.set("APP_Store", answer.store), store.set("ADVData", answer.adv));
+  writes.push(store.set("APP_Sync", answer.sync));
+  console.log(`survey => ${answer.survey}`);
+  writes.push(store.set("APP_Survey", answer.survey));
+  if (variant === "auto") {
+    writes.push(store.set(SYNC_STAMP_KEY, nowToSecondText()));
+    writes.push(store.set(SYNC_STATE_KEY, "false"));
+  }
+  writes.push(store.set(ERRORS_KEY, "[]"));
+  await Promise.all(writes);
+}
+
+/** The user name, profile and business line of the answer; a member that is not a text keeps its value. */
+async function updateAuth(auth: Auth, user: CheckedAnswer["user"]): Promise<void> {
+  if (!user) return;
+  if (user.Name !== undefined) auth.userName = user.Name;
+  if (user.ProfileID !== undefined) auth.profileId = user.ProfileID;
+  if (user.Business_Line_QIRT__c !== undefined) auth.businessLine = user.Business_Line_QIRT__c;
+  await auth.updateUserDataCache();
+}
+
+async function fullSync(
+  helper: DatabaseHelper,
+  token: string,
+  context: SyncContext,
+  position: string,
+  options: SyncOptions,
+): Promise<boolean> {
+  const payload: Payload = {};
+  let db: SqlDatabase | null = null;
+  let upload: UploadRecord | null = null;
+  let accepted = false;
+  try {
+    db = await helper.db();
+    upload = await buildUpload(db, payload, "full", position);
+    console.log(`send data ${nowText()}`);
+    const response = await sendData(endpoint("syncroniseAll"), payload, token, options);
+    console.log(`recieve data ${nowText()}`);
+    console.log(response.statusCode);
+    if (isDevBuild) console.log(JSON.stringify(payload));
+    if (response.statusCode !== 200) {
+      sendException(statusMessage(response.statusCode, response.body), payload, token);
+      return false;
+    }
+    accepted = true;
+    if (isDevBuild) console.log(textOf(response.body));
+    const answer = checkAnswer(response.body, "full");
+    const orderCount = await new CommandeModel(helper).getCount();
+    const advs = await applyAnswer(db, answer, upload, orderCount);
+    await writeSettings(answer, advs, "full");
+    await updateAuth(context.auth, answer.user);
+    return true;
+  } catch (error) {
+    console.log(error);
+    if (accepted) await forgetDelivered(db, upload);
+    sendException(errorMessage(failureMessage(error)), payload, token, position);
+    return false;
+  } finally {
+    upload?.mark.close();
+  }
+}
+
+async function autoSync(
+  helper: DatabaseHelper,
+  token: string,
+  position: string,
+  options: SyncOptions,
+): Promise<boolean> {
+  console.log("Lance Auto Synchronisation");
+  const payload: Payload = {};
+  let db: SqlDatabase | null = null;
+  let upload: UploadRecord | null = null;
+  let accepted = false;
+  try {
+    db = await helper.db();
+    prefs()
+      .set(SYNC_STATE_KEY, "true")
+      .catch(() => undefined);
+    upload = await buildUpload(db, payload, "auto", position);
+    const response = await sendData(endpoint("syncroniseAll"), payload, token, options);
+    console.log(response.statusCode);
+    if (response.statusCode !== 200) return false;
+    accepted = true;
+    const answer = checkAnswer(response.body, "auto");
+    const orderCount = await new CommandeModel(helper).getCount();
+    const advs = await applyAnswer(db, answer, upload, orderCount);
+    await writeSettings(answer, advs, "auto");
+    return true;
+  } catch {
+    if (accepted) await forgetDelivered(db, upload);
+    return false;
+  } finally {
+    upload?.mark.close();
+  }
+}
+
+/**
+ * The full synchronisation: true once the server's answer (status 200) is stored whole, false otherwise,
+ * every false reported. A call made while another runs waits for it (see `SyncGate`).
+ */
+export function syncAllRequest(
+  helper: DatabaseHelper,
+  token: string,
+  context: SyncContext,
+  position: string,
+  options: SyncOptions = {},
+): Promise<boolean> {
+  return gate.run("full", () => fullSync(helper, token, context, position, options));
+}
+
+/** The automatic synchronisation: as the full one, silent, without the login state or the cycle plans. */
+export function syncAllRequestAuto(
+  helper: DatabaseHelper,
+  token: string,
+  position: string,
+  options: SyncOptions = {},
+): Promise<boolean> {
+  return gate.run("auto", () => autoSync(helper, token, position, options));
+}

@@ -1,0 +1,330 @@
+// The answer of a synchronisation: checked whole (every key, every item through its record) before any
+// table is touched, then applied in one transaction over all its tables. Device rows that were not part
+// of the upload, or were written while it was under way, are kept and stay pending.
+import { z } from "zod";
+import type { Row, SqlDatabase, SqlStatements, SqlValue } from "../db/SqlDatabase";
+import { quoteIdent, type TableName } from "../db/schema";
+import { isDevBuild } from "../env";
+import { Activity } from "../model/Activity";
+import { Commande } from "../model/Commande";
+import { CyclePlan } from "../model/CyclePlan";
+import { Planification } from "../model/Planification";
+import { advKey, Visite } from "../model/Visite";
+import { VisiteTmp } from "../model/VisiteTmp";
+import { COACHING_VALUE_COLUMNS } from "./coachings";
+import { DELIVERED_TABLES, type UploadRecord, uploadSet } from "./syncUpload";
+import { asItComes, isJsonObject, jsonText, optionalKey } from "./values";
+
+/** The full synchronisation (the button's) or the automatic one. */
+export type SyncVariant = "full" | "auto";
+
+/** One row of the answer on its way into a table. */
+interface AnswerRow {
+  row: Row;
+  /** The server's identifier of the row ("Id", order number), matched against kept device rows. */
+  identity: string | null;
+  /** The visit's "<Id>_ADV" key and the JSON text of its slide records. */
+  adv?: readonly [string, string];
+}
+
+/** The rows one table gets from the answer. */
+interface TableRows {
+  table: TableName;
+  countLine: string;
+  deletedLine: string;
+  /** The length of the answer's list, null items included. */
+  count: number;
+  rows: AnswerRow[];
+  /** The column holding the identity, in the table. */
+  identityColumn?: string;
+  /** A key the answer gives; one that meets a kept device row is left to the database. */
+  givenKey?: string;
+  /** Also printed: the kind of the number of orders counted before the replacement. */
+  orderCountKind?: boolean;
+}
+
+/** An answer that has passed every check. */
+export interface CheckedAnswer {
+  /** The login state's new user name, profile and business line (full synchronisation only). */
+  user: { Name?: string; ProfileID?: string; Business_Line_QIRT__c?: string } | null;
+  tables: TableRows[];
+  store: string;
+  adv: string;
+  sync: string;
+  survey: string;
+  dateSynchronisation: unknown;
+}
+
+// ---- checking --------------------------------------------------------------------------------------------
+
+const coachingItemSchema = z.object({
+  Auto: optionalKey,
+  ...(Object.fromEntries(COACHING_VALUE_COLUMNS.map((c) => [c, asItComes])) as Record<
+    string,
+    typeof asItComes
+  >),
+  delegue: z.unknown().optional(),
+  user: z.unknown().optional(),
+});
+
+/** A coaching row: 53 columns, or 54 with the item's "Auto" after "Id" in the automatic synchronisation. */
+export function coachingRow(item: unknown, variant: SyncVariant): Row {
+  const k = coachingItemSchema.parse(item) as Record<string, unknown>;
+  const values = k as Record<string, SqlValue>;
+  const row: Row = { Id: values.Id };
+  if (variant === "auto") row.Auto = values.Auto ?? null;
+  for (const column of COACHING_VALUE_COLUMNS) row[column] = values[column];
+  row.delegue = jsonText(k.delegue);
+  row.user = jsonText(k.user);
+  row.created = "web";
+  return row;
+}
+
+/** The text of a failure, for the console and the reports. */
+export function failureMessage(error: unknown): string {
+  if (error instanceof z.ZodError) return z.prettifyError(error).replaceAll("\n", " ");
+  return error instanceof Error ? error.message : String(error);
+}
+
+function listOf(body: Record<string, unknown>, key: string): unknown[] {
+  const value = body[key];
+  if (!Array.isArray(value)) throw new Error(`"${key}" is ${value === undefined ? "missing" : "not a list"}`);
+  return value;
+}
+
+/** Each item through `convert` (null ones skipped when `skipNull`); a bad item names its place. */
+function rowsOf(
+  key: string,
+  items: unknown[],
+  skipNull: boolean,
+  convert: (item: unknown) => AnswerRow,
+): AnswerRow[] {
+  const rows: AnswerRow[] = [];
+  items.forEach((item, i) => {
+    if (item === null && skipNull) return;
+    try {
+      rows.push(convert(item));
+    } catch (error) {
+      throw new Error(`"${key}" item ${i}: ${failureMessage(error)}`);
+    }
+  });
+  return rows;
+}
+
+const textOrNull = (value: SqlValue | undefined): string | null =>
+  value === undefined || value === null ? null : String(value);
+
+const userText = (user: Record<string, unknown>, key: string): string | undefined =>
+  typeof user[key] === "string" ? (user[key] as string) : undefined;
+
+/** Checks the whole answer and turns every item into its row; an Error says what is wrong. */
+export function checkAnswer(body: unknown, variant: SyncVariant): CheckedAnswer {
+  if (!isJsonObject(body)) throw new Error("the answer is not an object");
+  const full = variant === "full";
+
+  let user: CheckedAnswer["user"] = null;
+  if (full) {
+    const given = body.user;
+    if (!isJsonObject(given))
+      throw new Error(`"user" is ${given === undefined ? "missing" : "not an object"}`);
+    user = {
+      Name: userText(given, "Name"),
+      ProfileID: userText(given, "ProfileID"),
+      Business_Line_QIRT__c: userText(given, "Business_Line_QIRT__c"),
+    };
+  }
+
+  const visites: TableRows = {
+    table: "visite",
+    countLine: "Get Visites from api count => ",
+    deletedLine: "all visites is deleted => ",
+    count: listOf(body, "Visite").length,
+    identityColumn: "Id",
+    rows: rowsOf("Visite", listOf(body, "Visite"), true, (item) => {
+      const visite = Visite.fromMap(item);
+      const id = visite.id;
+      if (id === null) throw new Error("the visit has no Id");
+      return { row: visite.toMap(), identity: id, adv: [advKey(id), visite.advText] };
+    }),
+  };
+  const commandes: TableRows = {
+    table: "commande",
+    countLine: "Get Commande from api count => ",
+    deletedLine: "all commande is deleted : ",
+    count: listOf(body, "BonCommandes").length,
+    identityColumn: "num_commande",
+    orderCountKind: true,
+    rows: rowsOf("BonCommandes", listOf(body, "BonCommandes"), false, (item) => {
+      const row = Commande.fromMap(item).toMap();
+      return { row, identity: textOrNull(row.num_commande) };
+    }),
+  };
+  const visitesTmp: TableRows = {
+    table: "visiteTmp",
+    countLine: "Get VisitesTmp from api count => ",
+    deletedLine: "all visitesTmp is deleted => ",
+    count: listOf(body, "VisiteTmp").length,
+    identityColumn: "Id",
+    givenKey: "Auto",
+    rows: rowsOf("VisiteTmp", listOf(body, "VisiteTmp"), true, (item) => {
+      const row = VisiteTmp.fromMap(item).toMap();
+      return { row, identity: textOrNull(row.Id) };
+    }),
+  };
+  const coachings: TableRows = {
+    table: "coachings_flsm",
+    countLine: "Get Coaching from api count => ",
+    deletedLine: "all Coaching is deleted => ",
+    count: listOf(body, "Coaching").length,
+    identityColumn: "Id",
+    givenKey: full ? undefined : "Auto",
+    rows: rowsOf("Coaching", listOf(body, "Coaching"), true, (item) => {
+      const row = coachingRow(item, variant);
+      return { row, identity: textOrNull(row.Id) };
+    }),
+  };
+  const activites: TableRows = {
+    table: "activite",
+    countLine: "Get Activitys from api count => ",
+    deletedLine: "all Activitys is deleted => ",
+    count: listOf(body, "Activite").length,
+    identityColumn: "Id",
+    givenKey: "Auto",
+    rows: rowsOf("Activite", listOf(body, "Activite"), true, (item) => {
+      const row = Activity.fromMap(item).toMap();
+      return { row, identity: textOrNull(row.Id) };
+    }),
+  };
+  const plans: TableRows = {
+    table: "planification",
+    countLine: "Get Planifications from api count => ",
+    deletedLine: "all Planifications is deleted => ",
+    count: listOf(body, "Planification").length,
+    rows: rowsOf("Planification", listOf(body, "Planification"), true, (item) => ({
+      row: Planification.fromMap(item).toMap(),
+      identity: null,
+    })),
+  };
+
+  const tables = full
+    ? [visites, commandes, visitesTmp, coachings, activites, plans]
+    : [visites, coachings, commandes, visitesTmp, activites, plans];
+  if (full) {
+    const cycle = listOf(body, "Cycle");
+    if (cycle.length > 0) {
+      tables.push({
+        table: "cycle_plans",
+        countLine: "Get Cycles from api count => ",
+        deletedLine: "all cycle_plans is deleted => ",
+        count: cycle.length,
+        rows: rowsOf("Cycle", cycle, true, (item) => ({
+          row: CyclePlan.fromMap(item).toMap(),
+          identity: null,
+        })),
+      });
+    }
+  }
+
+  if (typeof body.survey !== "string") {
+    throw new Error(`"survey" is ${body.survey === undefined ? "missing" : "not a text"}`);
+  }
+  return {
+    user,
+    tables,
+    store: jsonText(body.store),
+    adv: jsonText(body.ADV),
+    sync: jsonText(body.sync),
+    survey: body.survey,
+    dateSynchronisation: body.date_synchronisation,
+  };
+}
+
+// ---- applying --------------------------------------------------------------------------------------------
+
+const inJson = (column: string) => `${quoteIdent(column)} IN (SELECT value FROM json_each(?))`;
+const numbersJson = (numbers: Iterable<number>) => JSON.stringify([...numbers]);
+
+interface KeptRows {
+  numbers: Set<number>;
+  identities: Set<string>;
+}
+
+/**
+ * The device rows a replacement keeps: those still pending that the upload did not carry (beyond the
+ * visits' limit, or made while it was read), and those written since the upload was read.
+ */
+async function keptRows(tx: SqlStatements, t: TableRows, upload: UploadRecord): Promise<KeptRows> {
+  const set = uploadSet(t.table);
+  const kept: KeptRows = { numbers: new Set(), identities: new Set() };
+  if (!set) return kept;
+  const key = quoteIdent(set.rowKey);
+  const identity = t.identityColumn ? quoteIdent(t.identityColumn) : "NULL";
+  const pending = set.pending ?? "1";
+  const rows = await tx.rawQuery(
+    `SELECT ${key} AS "n", ${identity} AS "i" FROM ${quoteIdent(t.table)}
+     WHERE ((${pending}) AND NOT ${inJson(set.rowKey)}) OR ${inJson(set.rowKey)}`,
+    [numbersJson(upload.sent.get(t.table) ?? []), numbersJson(upload.mark.rowsOf(t.table))],
+  );
+  for (const row of rows) {
+    kept.numbers.add(Number(row.n));
+    if (row.i !== null) kept.identities.add(String(row.i));
+  }
+  return kept;
+}
+
+/** Removes the rows of a proposal table that were sent, unless they were written again since. */
+async function deleteDelivered(tx: SqlStatements, table: TableName, upload: UploadRecord): Promise<void> {
+  const sent = upload.sent.get(table);
+  if (!sent || sent.size === 0) return;
+  await tx.rawDelete(`DELETE FROM ${quoteIdent(table)} WHERE ${inJson("id")} AND NOT ${inJson("id")}`, [
+    numbersJson(sent),
+    numbersJson(upload.mark.rowsOf(table)),
+  ]);
+}
+
+/** The server has taken the upload: the proposals and patients it carried are not to be sent again. */
+export async function removeDelivered(db: SqlDatabase, upload: UploadRecord): Promise<void> {
+  await db.transaction(async (tx) => {
+    for (const table of DELIVERED_TABLES) await deleteDelivered(tx, table, upload);
+  });
+}
+
+/**
+ * Replaces the tables with the answer's rows and removes the delivered proposals, all in one
+ * transaction. Gives the "_ADV" keys of the visits stored, to be written once it has committed.
+ */
+export async function applyAnswer(
+  db: SqlDatabase,
+  answer: CheckedAnswer,
+  upload: UploadRecord,
+  orderCount: number,
+): Promise<(readonly [string, string])[]> {
+  const advs: (readonly [string, string])[] = [];
+  await db.transaction(async (tx) => {
+    for (const t of answer.tables) {
+      console.log(`${t.countLine}${t.count}`);
+      if (t.orderCountKind) console.log(typeof orderCount);
+      const kept = await keptRows(tx, t, upload);
+      const deleted =
+        kept.numbers.size === 0
+          ? await tx.rawDelete(`DELETE FROM ${quoteIdent(t.table)}`)
+          : await tx.rawDelete(
+              `DELETE FROM ${quoteIdent(t.table)} WHERE NOT ${inJson(uploadSet(t.table)!.rowKey)}`,
+              [numbersJson(kept.numbers)],
+            );
+      console.log(`${t.deletedLine}${deleted}`);
+      for (const { row, identity, adv } of t.rows) {
+        if (identity !== null && kept.identities.has(identity)) continue;
+        const given = t.givenKey ? row[t.givenKey] : null;
+        const inserted =
+          typeof given === "number" && kept.numbers.has(given) ? { ...row, [t.givenKey!]: null } : row;
+        if (isDevBuild && t.table === "cycle_plans") console.log(inserted);
+        await tx.insert(t.table, inserted);
+        if (adv) advs.push(adv);
+      }
+    }
+    for (const table of DELIVERED_TABLES) await deleteDelivered(tx, table, upload);
+  });
+  db.snapshot().catch((error: unknown) => console.log(error));
+  return advs;
+}
