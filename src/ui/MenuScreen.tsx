@@ -1,0 +1,53 @@
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonMenu,
+  IonMenuButton,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from "@ionic/react";
+import { type ReactNode, useId } from "react";
+
+export interface MenuScreenProps {
+  /** Stable page id that browser tests scope to, e.g. "cycle-page". */
+  pageId: string;
+  title: ReactNode;
+  /** The side menu of the user's role, told the screen's own entry. */
+  menu: ReactNode;
+  /** Buttons at the end of the title bar. */
+  toolbarEnd?: ReactNode;
+  /** Content laid over the body (a floating button), outside the scrolling area. */
+  overlay?: ReactNode;
+  /** Render the body without IonContent (the screen brings its own scrolling). */
+  bare?: boolean;
+  children?: ReactNode;
+}
+
+/** A screen with its own title bar and the side menu of the user's role. */
+export function MenuScreen({ pageId, title, menu, toolbarEnd, overlay, bare, children }: MenuScreenProps) {
+  const contentId = `${pageId}-${useId().replace(/:/g, "")}`;
+  return (
+    <>
+      <IonMenu contentId={contentId} menuId={contentId} type="overlay">
+        {menu}
+      </IonMenu>
+      <IonPage id={pageId}>
+        <div id={contentId} className="ion-page">
+          <IonHeader>
+            <IonToolbar color="primary">
+              <IonButtons slot="start">
+                <IonMenuButton menu={contentId} aria-label="Menu" />
+              </IonButtons>
+              <IonTitle>{title}</IonTitle>
+              {toolbarEnd ? <IonButtons slot="end">{toolbarEnd}</IonButtons> : null}
+            </IonToolbar>
+          </IonHeader>
+          {bare ? children : <IonContent>{children}</IonContent>}
+          {overlay}
+        </div>
+      </IonPage>
+    </>
+  );
+}
