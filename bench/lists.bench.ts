@@ -68,7 +68,11 @@ interface Line {
   name: string;
   ours: number;
   bare: number;
+  /** Median of the ratios of runs made one right after the other (steadier on a busy machine). */
+  ratio: number;
 }
+
+const pairedRatio = (ours: number[], bare: number[]) => median(ours.map((o, i) => o / bare[i]));
 
 async function main(): Promise<void> {
   const quiet = console.log;
@@ -112,12 +116,13 @@ async function main(): Promise<void> {
   print(`\n${"median of".padEnd(52)} ${"ours".padStart(10)} ${"bare".padStart(10)} ${"ratio".padStart(7)}`);
   const show = (line: Line) => {
     lines.push(line);
-    const ratio = line.bare > 0 ? `${(line.ours / line.bare).toFixed(2)}×` : "-";
+    const ratio = `${line.ratio.toFixed(2)}×`;
     print(
       `${line.name.padEnd(52)} ${ms(line.ours).padStart(10)} ${ms(line.bare).padStart(10)} ${ratio.padStart(7)}`,
     );
   };
 
+  const snapshotTimes: number[] = [];
   for (const [table, replace, toRow] of replacements) {
     const list = items[table as keyof typeof items];
     const rows = list.map(toRow);
@@ -126,15 +131,28 @@ async function main(): Promise<void> {
     await replace(list);
     const ours: number[] = [];
     const bareTimes: number[] = [];
+    const snapshots: number[] = [];
     for (let run = 0; run < REPLACEMENT_RUNS; run++) {
       // Each replaces a table that already holds the same rows, as a second download would.
       ours.push(await timed(() => replace(list)));
       bareTimes.push(await timed(() => bareReplace(bare, table, rows)));
-      await db.snapshot();
+      // The snapshot that follows a replacement, on its own (the bare database keeps nothing).
+      snapshots.push(await timed(() => db.snapshot()));
+      await new Promise((done) => setTimeout(done, 0));
     }
+    snapshotTimes.push(...snapshots);
     bare.close();
-    show({ name: `replace ${table} (${list.length} rows)`, ours: median(ours), bare: median(bareTimes) });
+    show({
+      name: `replace ${table} (${list.length} rows)`,
+      ours: median(ours),
+      bare: median(bareTimes),
+      ratio: pairedRatio(ours, bareTimes),
+    });
   }
+
+  print(
+    `${"the snapshot after a replacement (whole file, not in the above)".padEnd(52)} ${ms(median(snapshotTimes)).padStart(10)}`,
+  );
 
   const professionals = new Professionel(helper);
   const emptyFilters = {
@@ -168,12 +186,10 @@ async function main(): Promise<void> {
   ];
   const bareQuery = async () => db.rawQuery('SELECT * FROM "professionel" LIMIT 500');
   for (let i = 0; i < 3; i++) await bareQuery();
-  const bareTimes: number[] = [];
-  for (let run = 0; run < QUERY_RUNS; run++) bareTimes.push(await timed(bareQuery));
-  const bare = median(bareTimes);
   for (const [name, q] of queries) {
     for (let i = 0; i < 3; i++) await professionals.getProfessionels(q);
     const times: number[] = [];
+    const bareTimes: number[] = [];
     let count = 0;
     for (let run = 0; run < QUERY_RUNS; run++) {
       times.push(
@@ -181,13 +197,19 @@ async function main(): Promise<void> {
           count = (await professionals.getProfessionels(q)).length;
         }),
       );
+      bareTimes.push(await timed(bareQuery));
     }
-    show({ name: `getProfessionels: ${name} (${count} rows)`, ours: median(times), bare });
+    show({
+      name: `getProfessionels: ${name} (${count} rows)`,
+      ours: median(times),
+      bare: median(bareTimes),
+      ratio: pairedRatio(times, bareTimes),
+    });
   }
 
   const replacementLines = lines.filter((l) => l.name.startsWith("replace"));
   const queryLines = lines.filter((l) => l.name.startsWith("getProfessionels"));
-  const replacementsOk = replacementLines.every((l) => l.ours <= TARGET_REPLACEMENT_RATIO * l.bare);
+  const replacementsOk = replacementLines.every((l) => l.ratio <= TARGET_REPLACEMENT_RATIO);
   const queriesOk = queryLines.every((l) => l.ours < TARGET_QUERY_MS);
   print(
     `\ntarget: each replacement within ${TARGET_REPLACEMENT_RATIO}× the bare insert: ${replacementsOk ? "met" : "MISSED"}`,

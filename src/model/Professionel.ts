@@ -85,14 +85,17 @@ export async function replaceRows(db: SqlDatabase, table: TableName, rows: reado
     for (let i = 0; i < rows.length; i++) {
       const { sql, columns } = plan[i];
       const row = rows[i];
-      await tx.rawUpdate(
-        sql,
-        columns.map((c) => row[c]),
-      );
+      const args = new Array<SqlValue>(columns.length);
+      for (let c = 0; c < columns.length; c++) args[c] = row[columns[c]];
+      await tx.rawUpdate(sql, args);
     }
     return removed;
   });
-  db.snapshot().catch((error) => console.log(`Database snapshot failed: ${(error as Error).message}`));
+  // The rows are durable once the transaction has resolved (its journal record is stored); the snapshot
+  // that shortens the next opening waits for the caller to go on first.
+  setTimeout(() => {
+    db.snapshot().catch((error) => console.log(`Database snapshot failed: ${(error as Error).message}`));
+  }, 0);
   return deleted;
 }
 
