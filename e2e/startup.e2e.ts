@@ -1,3 +1,5 @@
+import { USER_DATA_KEY } from "../src/model/loginData";
+import { WEB_SECURE_KEY_PREFIX } from "../src/platform/secure.web";
 import { expect, PHONE, seedPrefs, TABLET, test } from "./fixtures";
 
 test.describe("start-up", () => {
@@ -35,7 +37,12 @@ test.describe("the error hook", () => {
   test("an error thrown while a token is stored reaches SaveError once", async ({ page, standIn }) => {
     const token = standIn.control.issueToken("delegue@pemu.dz");
     await page.goto("/");
-    await seedPrefs(page, { userData: JSON.stringify({ token, expiryDate: "2000-01-01T00:00:00.000" }) });
+    await seedPrefs(page, {
+      [WEB_SECURE_KEY_PREFIX + USER_DATA_KEY]: JSON.stringify({
+        token,
+        expiryDate: "2000-01-01T00:00:00.000",
+      }),
+    });
     await page.reload();
     await expect(page.locator("#login-page")).toBeVisible();
     await throwTwice(page);

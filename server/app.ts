@@ -2,7 +2,7 @@
 
 import { Hono } from "hono";
 import { activityRoutes } from "./routes/activity";
-import { authRoutes } from "./routes/auth";
+import { authRoutes, authTestRoutes } from "./routes/auth";
 import { cycleRoutes } from "./routes/cycle";
 import { errorRoutes } from "./routes/errors";
 import { referenceRoutes, SLIDES_PATH, slideRoutes } from "./routes/reference";
@@ -60,6 +60,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.route(SLIDES_PATH, slideRoutes(state));
 
   if (options.testMode) app.route("/__test", testRoutes(control));
+  if (options.testMode) app.route("/__test", authTestRoutes(state));
   app.all("/__test/*", () => jsonResponse({ message: messageFor(404) }, 404));
   app.all("/__test", () => jsonResponse({ message: messageFor(404) }, 404));
 

@@ -3,7 +3,14 @@
 import { randomBytes, scryptSync, timingSafeEqual } from "node:crypto";
 import { Hono } from "hono";
 import { z } from "zod";
-import { JSON_CONTENT_TYPE, jsonResponse, readJson, requireToken, type StandInEnv } from "../rules";
+import {
+  JSON_CONTENT_TYPE,
+  jsonResponse,
+  readJson,
+  requireToken,
+  type StandInContext,
+  type StandInEnv,
+} from "../rules";
 import type { SeedAccount } from "../seed";
 import { type IssuedToken, type ServerState, TOKEN_LIFETIME_SECONDS } from "../state";
 
@@ -196,5 +203,31 @@ export function authRoutes(state: ServerState): Hono<StandInEnv> {
         headers: { "Content-Type": JSON_CONTENT_TYPE },
       }),
   );
+  return routes;
+}
+
+const lifetimeSchema = z.object({ seconds: z.number().positive().nullable() });
+const registerSwitchSchema = z.object({ body: z.string() });
+
+/** The same switches over HTTP, under /__test/ (test mode only). */
+export function authTestRoutes(state: ServerState): Hono<StandInEnv> {
+  const routes = new Hono<StandInEnv>();
+  const control = authControl(state);
+  const parse = async <T>(schema: z.ZodType<T>, c: StandInContext): Promise<T | null> => {
+    const parsed = schema.safeParse(await c.req.json().catch(() => undefined));
+    return parsed.success ? parsed.data : null;
+  };
+  routes.post("/token-lifetime", async (c) => {
+    const form = await parse(lifetimeSchema, c);
+    if (!form) return jsonResponse({ message: "Expected {seconds: number | null}." }, 400);
+    control.setTokenLifetime(form.seconds);
+    return jsonResponse({ success: true });
+  });
+  routes.post("/register-switch", async (c) => {
+    const form = await parse(registerSwitchSchema, c);
+    if (!form) return jsonResponse({ message: "Expected {body: string}." }, 400);
+    control.setRegisterAnswer(form.body);
+    return jsonResponse({ success: true });
+  });
   return routes;
 }

@@ -279,10 +279,12 @@ describe("registration", () => {
   });
 
   it.each([
-    ["an empty e-mail", ["Nom", "", "Adresse", "0550", "motdepasse"], "0"],
-    ["a known e-mail with another password", ["Nom", DEMO_DELEGATE_EMAIL, "Adresse", "0550", "autre"], "-1"],
-  ] as const)("the stand-in answers %s with its code", async (_label, values, code) => {
-    await expect(new Auth().register(...values)).rejects.toThrow(new HttpException(code));
+    ["an empty e-mail", "", "motdepasse", "0"],
+    ["a known e-mail with another password", DEMO_DELEGATE_EMAIL, "autre", "-1"],
+  ])("the stand-in answers %s with its code", async (_label, email, password, code) => {
+    await expect(new Auth().register("Nom", email, "Adresse", "0550", password)).rejects.toThrow(
+      new HttpException(code),
+    );
   });
 
   it("a list that is not two objects is refused before anything is touched", async () => {

@@ -50,6 +50,21 @@ function isoText(value: DateTime): string {
   return value.toDefaultText().replace(" ", "T");
 }
 
+/** The stored login data of a login's fields, members in their order. */
+function loginDataOf(fields: Omit<SignInAnswer, "expiryDate"> & { expiryDate: DateTime | null }): LoginData {
+  return {
+    token: fields.token === "" ? null : fields.token,
+    two_factor_authentification: fields.twoFactor,
+    userId: fields.userId,
+    email: fields.email,
+    userName: fields.userName,
+    profileId: fields.profileId,
+    Business_Line_QIRT__c: fields.businessLine,
+    image: fields.image,
+    expiryDate: fields.expiryDate ? isoText(fields.expiryDate) : "",
+  };
+}
+
 function storedText(value: unknown): string {
   return textOf(value);
 }
@@ -180,11 +195,15 @@ export class Auth {
 
   /** An accepted sign-in: kept pending when a second factor is asked, otherwise the device is filled first. */
   private async openLogin(answer: SignInAnswer, ui: SignInUi): Promise<void> {
-    if (!answer.twoFactor) {
-      this.lastSequence = await runLoginSequence(answer, this.makeSteps(), ui);
+    if (answer.twoFactor) {
+      this.take(answer);
+      await this.store(this.loginData());
+    } else {
+      this.lastSequence = await runLoginSequence(answer, this.makeSteps(), ui, {
+        persistLogin: () => this.store(loginDataOf(answer)),
+      });
+      this.take(answer);
     }
-    this.take(answer);
-    await this.store();
     this.autoLogout();
     this.notifyListeners();
   }
@@ -202,13 +221,14 @@ export class Auth {
         { token, userId: this.userId, profileId: this.profileId },
         this.makeSteps(),
         ui,
+        { persistLogin: () => this.store({ ...this.loginData(), two_factor_authentification: false }) },
       );
     } catch (error) {
       if (error instanceof SignInCancelled) await this.forgetLogin();
       throw signInFailure(error);
     }
     this.twoFactor = false;
-    await this.updateUserDataCache();
+    this.notifyListeners();
   }
 
   private take(answer: SignInAnswer): void {
@@ -224,22 +244,22 @@ export class Auth {
   }
 
   private loginData(): LoginData {
-    return {
-      token: this._token === "" ? null : this._token,
-      two_factor_authentification: this.twoFactor,
+    return loginDataOf({
+      token: this._token,
+      twoFactor: this.twoFactor,
       userId: this.userId,
       email: this.email,
       userName: this._userName,
       profileId: this.profileId,
-      Business_Line_QIRT__c: this.businessLine,
+      businessLine: this.businessLine,
       image: this.image,
-      expiryDate: this.expiryDate ? isoText(this.expiryDate) : "",
-    };
+      expiryDate: this.expiryDate,
+    });
   }
 
-  private async store(): Promise<void> {
+  private async store(data: LoginData): Promise<void> {
     try {
-      await writeStoredLoginData(this.loginData());
+      await writeStoredLoginData(data);
     } catch (error) {
       console.log(error);
     }
@@ -268,9 +288,9 @@ export class Auth {
     return true;
   }
 
-  /** Writes the current fields to the stored login data, then notifies. */
+  /** Writes the current fields to the stored login data and notifies; the write is not awaited. */
   async updateUserDataCache(): Promise<void> {
-    await this.store();
+    void this.store(this.loginData());
     this.notifyListeners();
   }
 

@@ -72,6 +72,15 @@ export interface SignInUser {
   profileId: string;
 }
 
+export interface SequenceOptions {
+  helper?: DatabaseHelper;
+  /**
+   * Stores the login once nothing can refuse it any more, before the downloads queue their own writes of
+   * the preferences (which persist in order), so that a restart soon after finds it.
+   */
+  persistLogin?: () => Promise<void>;
+}
+
 export interface LoginSequenceResult {
   /** Resolves once every download the sequence started has written its table. */
   settled: Promise<void>;
@@ -162,14 +171,16 @@ export async function runLoginSequence(
   user: SignInUser,
   steps: LoginSteps,
   ui: SignInUi,
-  helper: DatabaseHelper = DatabaseHelper._instance,
+  options: SequenceOptions = {},
 ): Promise<LoginSequenceResult> {
   const { token } = user;
+  const helper = options.helper ?? DatabaseHelper._instance;
   await protectPendingRows(user, steps, ui, helper);
 
   await steps.deleteDb();
   console.log("db deleted successful");
   await deviceRecords().set(DEVICE_ROWS_OWNER_KEY, user.userId);
+  await options.persistLogin?.();
 
   const started: Promise<unknown>[] = [];
   const start = (step: Step) => {

@@ -1,5 +1,186 @@
-import { PendingScreen } from "./PendingScreen";
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonPage,
+  IonToolbar,
+  useIonAlert,
+  useIonLoading,
+} from "@ionic/react";
+import { type FormEvent, useEffect, useState } from "react";
+import { useAuth, useSetLocale } from "../App";
+import { directGet } from "../api/direct";
+import { apiBaseUrl, webBaseUrl } from "../env";
+import { useAppLocale, useLang } from "../i18n/getLang";
+import { SignInCancelled } from "../model/loginSequence";
+import { useNavigator } from "../nav/NavStack";
+import { replaceAllNamed } from "../nav/Routes";
+import { links } from "../platform";
+import { RegisterPage } from "./RegisterPage";
+import { PasswordEye, SignedInHome, useDataLossConfirm } from "./signIn";
 
+export const LOGO_SRC = "assets/images/logoPemu.png";
+
+const LANGUAGES = [
+  ["ES", "es"],
+  ["EN", "en"],
+  ["FR", "fr"],
+] as const;
+
+/** The e-mail's check: not empty and holding "@". */
+export function emailError(text: string): boolean {
+  return text === "" || !text.includes("@");
+}
+
+/** The password's check: at least 5 characters. */
+export function passwordError(text: string): boolean {
+  return text.length < 5;
+}
+
+/** "true" exactly, and status 200, offer the registration. */
+async function registerOffered(): Promise<boolean> {
+  const answer = await directGet(`${apiBaseUrl}/getAppRegister`);
+  return answer.status === 200 && answer.text === "true";
+}
+
+/** Signing in with an e-mail address and a password; the language switches; the way to the registration. */
 export function LoginPage() {
-  return <PendingScreen name="LoginPage" pageId="login-page" />;
+  const t = useLang();
+  const auth = useAuth();
+  const navigator = useNavigator();
+  const setLocale = useSetLocale();
+  const language = useAppLocale().locale.split(/[-_]/)[0];
+  const [presentLoading, dismissLoading] = useIonLoading();
+  const [presentAlert] = useIonAlert();
+  const dataLoss = useDataLossConfirm();
+
+  const [register, setRegister] = useState(false);
+  const [email, setEmail] = useState("");
+  const [password, setPassword] = useState("");
+  const [obscured, setObscured] = useState(true);
+  const [errors, setErrors] = useState({ email: false, password: false });
+
+  useEffect(() => {
+    let current = true;
+    void registerOffered().then((offered) => {
+      if (current && offered) setRegister(true);
+    });
+    return () => {
+      current = false;
+    };
+  }, []);
+
+  const connect = async (event?: FormEvent) => {
+    event?.preventDefault();
+    const found = { email: emailError(email), password: passwordError(password) };
+    setErrors(found);
+    if (found.email || found.password) return;
+    await presentLoading({ message: t("Connexion en cours ..."), backdropDismiss: false });
+    try {
+      await auth.login(email, password, dataLoss);
+      await dismissLoading();
+      if (auth.twoFactor) replaceAllNamed(navigator, "/verify_mfa");
+      else navigator.replaceAll(SignedInHome, {});
+    } catch (error) {
+      await dismissLoading();
+      if (error instanceof SignInCancelled) return;
+      void presentAlert({
+        cssClass: "sign-in-alert",
+        header: t("Probleme de Connexion"),
+        message: error instanceof Error ? error.message : String(error),
+        buttons: [t("Fermer")],
+      });
+    }
+  };
+
+  const forgotPassword = async () => {
+    const address = `${webBaseUrl}password/reset`;
+    try {
+      await links().openUrl(address);
+    } catch {
+      console.log(`Could not launch ${address}`);
+    }
+  };
+
+  return (
+    <IonPage id="login-page">
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="sign-in-toolbar">
+          <IonButtons slot="end">
+            {LANGUAGES.map(([label, code]) => (
+              <IonButton
+                key={code}
+                className="language-switch"
+                color={code === language ? "primary" : "medium"}
+                aria-pressed={code === language}
+                onClick={() => setLocale(code)}
+              >
+                <strong>{label}</strong>
+              </IonButton>
+            ))}
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="sign-in-content">
+        <div className="sign-in-column">
+          <div className="sign-in-space" />
+          <img className="sign-in-logo" src={LOGO_SRC} alt="Pemu" width={100} height={100} />
+          <h1 className="sign-in-title">{t("Login")}</h1>
+          <form className="sign-in-card" onSubmit={connect} noValidate>
+            <IonInput
+              className={errors.email ? "ion-invalid ion-touched" : ""}
+              fill="outline"
+              label={t("Email")}
+              labelPlacement="floating"
+              type="email"
+              inputmode="email"
+              autocomplete="email"
+              value={email}
+              errorText={t("Email invalide!")}
+              onIonInput={(e) => setEmail(String(e.detail.value ?? ""))}
+            />
+            <IonInput
+              className={errors.password ? "ion-invalid ion-touched" : ""}
+              fill="outline"
+              label={t("Password")}
+              labelPlacement="floating"
+              type={obscured ? "password" : "text"}
+              autocomplete="current-password"
+              value={password}
+              errorText={t("Le mot de passe moin de 5 caracter")}
+              onIonInput={(e) => setPassword(String(e.detail.value ?? ""))}
+            >
+              <PasswordEye
+                obscured={obscured}
+                onToggle={() => setObscured(!obscured)}
+                showLabel={t("Afficher le mot de passe")}
+                hideLabel={t("Masquer le mot de passe")}
+              />
+            </IonInput>
+            <div className="forgot-row">
+              <IonButton fill="clear" size="small" className="forgot-link" onClick={forgotPassword}>
+                {t("Mot de passe oublié")}
+              </IonButton>
+            </div>
+            <div className="sign-in-buttons">
+              {register && (
+                <IonButton
+                  className="register-button"
+                  fill="outline"
+                  onClick={() => navigator.replaceAll(RegisterPage, {})}
+                >
+                  {t("Register")}
+                </IonButton>
+              )}
+              <IonButton className="connect-button" type="submit">
+                {t("Se connecter")}
+              </IonButton>
+            </div>
+          </form>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
 }

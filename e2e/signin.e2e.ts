@@ -1,0 +1,230 @@
+// Signing in from the browser against the stand-in: refusal, second factor, the device filled, staying
+// signed in, the expiry, the code's countdown and resend, the registration switch.
+import type { Page } from "@playwright/test";
+import type { SqlValue } from "sql.js";
+import { authControl } from "../server/routes/auth";
+import { DEMO_DELEGATE_EMAIL, defaultSeedOptions } from "../server/seed";
+import type { RunningStandIn } from "../server/testing";
+import { loadSqlJs } from "../src/db/sqljs.node";
+import { expect, PHONE, test } from "./fixtures";
+
+const PASSWORD = defaultSeedOptions().demoPassword;
+
+async function signIn(page: Page, email = DEMO_DELEGATE_EMAIL, password = PASSWORD): Promise<void> {
+  const login = page.locator("#login-page");
+  await login.locator("input[type=email]").fill(email);
+  await login.locator("input[type=password]").fill(password);
+  await login.locator(".connect-button").click();
+}
+
+async function typeCode(page: Page, code: string): Promise<void> {
+  await page.locator("#verify-mfa-page ion-input-otp input").first().click();
+  await page.keyboard.type(code);
+}
+
+async function throughSecondFactor(page: Page, standIn: RunningStandIn): Promise<void> {
+  await signIn(page);
+  await expect(page.locator("#verify-mfa-page")).toBeVisible();
+  await expect.poll(() => standIn.control.lastMfaCode(DEMO_DELEGATE_EMAIL)).not.toBeNull();
+  await typeCode(page, standIn.control.lastMfaCode(DEMO_DELEGATE_EMAIL)!);
+  await expect(page.locator("#navigation-home-page")).toBeVisible({ timeout: 30_000 });
+}
+
+interface StoredDatabase {
+  snapshot: string | null;
+  journal: { ops: { sql: string; args: SqlValue[][]; script?: true }[] }[];
+}
+
+/** Row counts of the device's database as kept in IndexedDB: the snapshot with the journal replayed. */
+async function deviceCounts(page: Page, tables: string[]): Promise<Record<string, number>> {
+  const stored = await page.evaluate(async (): Promise<StoredDatabase> => {
+    const db: IDBDatabase = await new Promise((resolve, reject) => {
+      const open = indexedDB.open("pemu.db", 1);
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const tx = db.transaction(["snapshot", "journal"], "readonly");
+    const get = <T>(req: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+    const snap = (await get(tx.objectStore("snapshot").get("file"))) as
+      | { bytes: Uint8Array; seq: number }
+      | undefined;
+    const records = (await get(tx.objectStore("journal").getAll())) as { seq: number; ops: never[] }[];
+    db.close();
+    let binary = "";
+    for (const byte of snap?.bytes ?? []) binary += String.fromCharCode(byte);
+    return {
+      snapshot: snap ? btoa(binary) : null,
+      journal: records.filter((r) => r.seq > (snap?.seq ?? 0)).sort((a, b) => a.seq - b.seq),
+    };
+  });
+  const SQL = await loadSqlJs();
+  const db = new SQL.Database(stored.snapshot ? Buffer.from(stored.snapshot, "base64") : undefined);
+  for (const record of stored.journal) {
+    for (const op of record.ops) {
+      if (op.script) db.exec(op.sql);
+      else for (const args of op.args) db.run(op.sql, args);
+    }
+  }
+  const counts: Record<string, number> = {};
+  for (const table of tables) {
+    try {
+      counts[table] = Number(db.exec(`SELECT COUNT(*) FROM "${table}"`)[0].values[0][0]);
+    } catch {
+      counts[table] = 0;
+    }
+  }
+  db.close();
+  return counts;
+}
+
+test.describe("signing in", () => {
+  test.use({ viewport: PHONE });
+
+  test("a wrong password shows the server's refusal", async ({ page }) => {
+    await page.goto("/");
+    await signIn(page, DEMO_DELEGATE_EMAIL, "not the password");
+    const alert = page.locator("ion-alert");
+    await expect(alert).toContainText("Problema de conexión");
+    await expect(alert).toContainText("Email ou mot de passe incorrect.");
+    await alert.locator("button").click();
+    await expect(page.locator("#login-page input[type=email]")).toHaveValue(DEMO_DELEGATE_EMAIL);
+  });
+
+  test("through the second factor the user reaches the home with the tables filled, and stays signed in", async ({
+    page,
+    standIn,
+  }) => {
+    await page.goto("/");
+    await signIn(page);
+    await expect(page.locator("#verify-mfa-page")).toBeVisible();
+    // Nothing is downloaded before the second factor.
+    expect(standIn.control.log().map((r) => r.path)).not.toContain("getProfessionel");
+    await typeCode(page, "000000");
+    await expect(page.locator("#verify-mfa-page")).toContainText("It looks like you entered the wrong pin");
+    await page.locator("#verify-mfa-page ion-input-otp input").last().click();
+    for (let i = 0; i < 6; i++) await page.keyboard.press("Backspace");
+    await typeCode(page, standIn.control.lastMfaCode(DEMO_DELEGATE_EMAIL)!);
+    await expect(page.locator("#navigation-home-page")).toBeVisible({ timeout: 30_000 });
+
+    const tables = [
+      "professionel",
+      "structures",
+      "pharmacie",
+      "grossiste",
+      "visite",
+      "activite",
+      "cycle_plans",
+    ];
+    await expect
+      .poll(async () => Object.values(await deviceCounts(page, tables)).every((n) => n > 0), {
+        timeout: 30_000,
+      })
+      .toBe(true);
+
+    await page.reload();
+    await expect(page.locator("#navigation-home-page")).toBeVisible();
+  });
+
+  test("after a restart with the second factor pending, the code page completes the sign-in", async ({
+    page,
+    standIn,
+  }) => {
+    await page.goto("/");
+    await signIn(page);
+    await expect(page.locator("#verify-mfa-page")).toBeVisible();
+    await page.reload();
+    await expect(page.locator("#verify-mfa-page")).toBeVisible();
+    await typeCode(page, standIn.control.lastMfaCode(DEMO_DELEGATE_EMAIL)!);
+    await expect(page.locator("#navigation-home-page")).toBeVisible({ timeout: 30_000 });
+    const paths = standIn.control.log().map((r) => r.path);
+    expect(paths.indexOf("getProfessionel")).toBeGreaterThan(paths.indexOf("auth/two_factor_auth_check"));
+    expect(paths.filter((p) => p === "getProfessionel")).toHaveLength(1);
+  });
+
+  test("when the login expires the user lands on the login page", async ({ page, standIn }) => {
+    authControl(standIn.state).setTokenLifetime(120);
+    await page.clock.install();
+    await page.goto("/");
+    await throughSecondFactor(page, standIn);
+    await page.clock.fastForward("02:01");
+    await expect(page.locator("#login-page")).toBeVisible();
+    await page.reload();
+    await expect(page.locator("#login-page")).toBeVisible();
+  });
+
+  test("the code can be sent again once the countdown has run out", async ({ page, standIn }) => {
+    await page.clock.install();
+    await page.goto("/");
+    await signIn(page);
+    const mfa = page.locator("#verify-mfa-page");
+    await expect(mfa).toContainText("Resend code in 10:00");
+    await page.clock.runFor(1000);
+    await expect(mfa).toContainText("Resend code in 9:59");
+    await page.clock.runFor(598_000);
+    await expect(mfa).toContainText("Resend code in 0:01");
+    await expect(mfa.locator(".resend-button")).toHaveCount(0);
+    await page.clock.runFor(1000);
+    await mfa.locator(".resend-button").click();
+    await expect(mfa).toContainText("Resend code in 10:00");
+    const resends = standIn.control.log().filter((r) => r.path === "auth/resend");
+    expect(resends).toHaveLength(1);
+    // The new code is the one that counts.
+    await typeCode(page, standIn.control.lastMfaCode(DEMO_DELEGATE_EMAIL)!);
+    await expect(page.locator("#navigation-home-page")).toBeVisible({ timeout: 30_000 });
+  });
+
+  for (const [body, shown] of [
+    ["true", true],
+    ["True", false],
+    [" true", false],
+    ["false", false],
+  ] as const) {
+    test(`"Register" is ${shown ? "shown" : "not shown"} when the switch answers ${JSON.stringify(body)}`, async ({
+      page,
+      standIn,
+    }) => {
+      authControl(standIn.state).setRegisterAnswer(body);
+      await page.goto("/");
+      await expect(page.locator("#login-page .connect-button")).toBeVisible();
+      await expect.poll(() => standIn.control.log().some((r) => r.path === "getAppRegister")).toBe(true);
+      await expect(page.locator("#login-page .register-button")).toHaveCount(shown ? 1 : 0);
+    });
+  }
+
+  test("the switch answering another status offers no registration", async ({ page, standIn }) => {
+    authControl(standIn.state).setRegisterAnswer("true");
+    standIn.control.setFault("getAppRegister", { status: 500, rawBody: "true" });
+    await page.goto("/");
+    await expect.poll(() => standIn.control.log().some((r) => r.path === "getAppRegister")).toBe(true);
+    await expect(page.locator("#login-page .register-button")).toHaveCount(0);
+  });
+
+  test("a new user registers, confirms the code and reaches the home", async ({ page, standIn }) => {
+    authControl(standIn.state).setRegisterAnswer("true");
+    await page.goto("/");
+    await page.locator("#login-page .register-button").click();
+    const register = page.locator("#register-page");
+    const values = [
+      "Amina Benali",
+      "amina.benali@pemu.dz",
+      "12 rue Didouche Mourad",
+      "0550123456",
+      "secret1",
+      "secret2",
+    ];
+    const inputs = register.locator("input");
+    for (const [i, value] of values.entries()) await inputs.nth(i).fill(value);
+    await register.locator("ion-button[type=submit]").click();
+    await expect(register).toContainText("Les mots de passe ne correspondent pas");
+    expect(standIn.control.log().map((r) => r.path)).not.toContain("auth/register");
+    await inputs.nth(5).fill("secret1");
+    await register.locator("ion-button[type=submit]").click();
+    await expect(page.locator("#verify-mfa-page")).toBeVisible();
+    await typeCode(page, standIn.control.lastMfaCode("amina.benali@pemu.dz")!);
+    await expect(page.locator("#navigation-home-page")).toBeVisible({ timeout: 30_000 });
+  });
+});

@@ -1,0 +1,91 @@
+// Pieces shared by the sign-in pages: the password field's eye, the question before rows not yet uploaded
+// are deleted, and the home a sign-in opens.
+import { IonButton, IonIcon, useIonAlert } from "@ionic/react";
+import { eyeOffOutline, eyeOutline } from "ionicons/icons";
+import { useEffect, useRef } from "react";
+import { useAuth } from "../App";
+import { useLang } from "../i18n/getLang";
+import type { Auth } from "../model/Auth";
+import type { SignInUi } from "../model/loginSequence";
+import { useNavigator } from "../nav/NavStack";
+import { Routes, replaceAllNamed } from "../nav/Routes";
+import "./signIn.css";
+
+/** The eye at the end of a password field: an open eye while the text is hidden, a crossed-out one while shown. */
+export function PasswordEye(props: {
+  obscured: boolean;
+  onToggle: () => void;
+  showLabel: string;
+  hideLabel: string;
+}) {
+  return (
+    <IonButton
+      slot="end"
+      fill="clear"
+      color="medium"
+      className="password-eye"
+      aria-label={props.obscured ? props.showLabel : props.hideLabel}
+      onClick={props.onToggle}
+    >
+      <IonIcon slot="icon-only" icon={props.obscured ? eyeOutline : eyeOffOutline} aria-hidden="true" />
+    </IonButton>
+  );
+}
+
+/** Asks before rows made on the device and not yet uploaded are deleted; true to delete them. */
+export function useDataLossConfirm(): SignInUi {
+  const [presentAlert] = useIonAlert();
+  const t = useLang();
+  return {
+    confirmDataLoss: (count) =>
+      new Promise<boolean>((resolve) => {
+        void presentAlert({
+          cssClass: "sign-in-alert",
+          header: `${t("Des données non synchronisées seront supprimées")} (${count})`,
+          message: t("Êtes vous sur ?"),
+          backdropDismiss: false,
+          buttons: [
+            { text: t("Non"), role: "cancel" },
+            { text: t("Oui"), role: "confirm" },
+          ],
+          onDidDismiss: (event) => resolve(event.detail.role === "confirm"),
+        });
+      }),
+  };
+}
+
+/**
+ * The home a sign-in opens in place of the whole stack. It follows the login state as the root's first
+ * screen does: when the login it was opened with ends (logout, expiry) it shows the login page, and a new
+ * login state (after a change of language) is restored from the stored login data.
+ */
+export function SignedInHome() {
+  const auth = useAuth();
+  const navigator = useNavigator();
+  const signedInWith = useRef<Auth | null>(null);
+  const token = auth.token;
+
+  useEffect(() => {
+    if (token !== null) {
+      signedInWith.current = auth;
+      return;
+    }
+    if (signedInWith.current === auth) {
+      replaceAllNamed(navigator, "/login");
+      return;
+    }
+    let current = true;
+    auth
+      .tryAutoLogin()
+      .catch(() => false)
+      .then((restored) => {
+        if (current && !restored) replaceAllNamed(navigator, "/login");
+      });
+    return () => {
+      current = false;
+    };
+  }, [auth, token, navigator]);
+
+  const Home = Routes.getRoute()["/home"];
+  return <Home />;
+}
