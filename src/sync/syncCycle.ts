@@ -28,6 +28,17 @@ export async function compareBetweenCycle(cycle: unknown): Promise<boolean> {
   return !sameJson(idOf(JSON.parse(text)), idOf(cycle));
 }
 
+/** The stored cycle decoded; undefined when none is stored or it is not JSON. */
+function storedCycle(): unknown {
+  const text = prefs().get(CYCLE_DATA_KEY);
+  if (text === null) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * Stamps the synchronisation, fetches the current cycle and stores it. Gives the new cycle; null when
  * the server answered with another status than 200 or with no cycle (nothing stored then); after an
@@ -45,9 +56,7 @@ export async function syncCycle(helper: DatabaseHelper, token: string): Promise<
       console.log("getCycleByUser: the answer holds no cycle");
       return null;
     }
-    const text = prefs().get(CYCLE_DATA_KEY);
-    const stored: unknown = text === null ? null : JSON.parse(text);
-    if (hasCycleId(stored) && (await compareBetweenCycle(cycle))) {
+    if (hasCycleId(storedCycle()) && (await compareBetweenCycle(cycle))) {
       console.log("delete prof");
       const db = await helper.db();
       await db.delete("professionel");

@@ -1,0 +1,164 @@
+// The stand-in's "syncroniseAll": what it keeps of an upload, what it answers, and that an upload sent
+// twice leaves one copy of each row.
+import { beforeEach, describe, expect, it } from "vitest";
+import { createStandIn, type StandIn } from "../app";
+import { DEMO_DELEGATE_EMAIL } from "../seed";
+import { receivedOf, UPLOAD_KEYS } from "./sync";
+
+let standIn: StandIn;
+let token: string;
+/** A server activity the device has deleted. */
+let deletedActivity: string;
+
+beforeEach(() => {
+  standIn = createStandIn({ testMode: true });
+  token = standIn.control.issueToken(DEMO_DELEGATE_EMAIL);
+  deletedActivity = standIn.state.data.activities[0].Id;
+});
+
+const data = () => standIn.state.data;
+const me = () => data().delegateEmployeeNumber;
+
+async function post(
+  body: unknown,
+  bearer = token,
+): Promise<{ status: number; json: Record<string, unknown[]> }> {
+  const response = await standIn.app.request("/api/syncroniseAll", {
+    method: "POST",
+    headers: { "Content-Type": "application/json", Authorization: `Bearer ${bearer}` },
+    body: JSON.stringify(body),
+  });
+  return { status: response.status, json: await response.json() };
+}
+
+/** An upload with one row of each kind, as the device sends them. */
+function upload(): Record<string, unknown> {
+  const medecin = data().professionals[0].professionel_number;
+  const sets = Object.fromEntries(UPLOAD_KEYS.map((key) => [key, [] as unknown[]]));
+  return {
+    version_mobile: "1.0.0+1",
+    date_synchronisation_mobile: null,
+    position: "synchronisation_manual",
+    DeviceData: {},
+    platform: "android",
+    ...sets,
+    Visite: [
+      {
+        Id: "VT1",
+        Statut: "planified",
+        Medecin: medecin,
+        DateHeure: "2026-03-10 09:00",
+        CreatedBy: me(),
+        CreatedDate: null,
+        Materiels: '[{"materiel_id":"1"}]',
+        Echantillon: "pas du JSON",
+        visite_Objectif: "Présenter",
+        nombre_DT1: 4,
+      },
+    ],
+    Commande: [
+      {
+        id: 1,
+        num_commande: "CMDT00000001",
+        created: "mobile",
+        totalTTC: "119.00",
+        user_id: me(),
+        produits: "{}",
+      },
+    ],
+    Coaching: [
+      { Id: "COT1", Auto: 1, created: "mobile", statut: "planified", delegue: '{"Name":"A"}', user: "null" },
+    ],
+    Activite: [
+      {
+        Id: "AT1",
+        Auto: 1,
+        Titre: "Staff",
+        DateHeureDebut: "2026-03-10 14:00",
+        CreatedBy: me(),
+        Statut: "mobile",
+      },
+      { Id: deletedActivity, Auto: 2, Statut: "deleted" },
+    ],
+    Planification: [
+      {
+        id: 1,
+        titre: "Tournée",
+        targets: `["${medecin}"]`,
+        Statut: "planified",
+        created_at: "2026-03-01 08:00:00.000",
+      },
+    ],
+    professionel_tmp: [{ id: 1, FirstName: "Nouveau" }],
+    patients: [{ id: 1, nom_prenom: "Patient" }],
+    package: "http",
+  };
+}
+
+describe("syncroniseAll on the stand-in", () => {
+  it("answers with its copy of the user's data, the device's rows marked web, each visit with its professional", async () => {
+    const { status, json } = await post(upload());
+    expect(status).toBe(200);
+    expect(Object.keys(json)).toEqual([
+      "user",
+      "Visite",
+      "BonCommandes",
+      "VisiteTmp",
+      "Coaching",
+      "Activite",
+      "Planification",
+      "Cycle",
+      "store",
+      "ADV",
+      "sync",
+      "survey",
+      "date_synchronisation",
+    ]);
+    expect(typeof json.survey).toBe("string");
+    const visit = (json.Visite as { visite: Record<string, unknown>; [k: string]: unknown }[]).find(
+      (v) => v.visite.Id === "VT1",
+    )!;
+    expect(visit.visite).toMatchObject({ created: "web", Visite_Objectif: "Présenter", Nombre_DT1: "4" });
+    expect(visit.visite.CreatedDate).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(visit.materiels).toEqual([{ materiel_id: "1" }]);
+    expect(visit.Echantillon).toBeNull();
+    expect(visit.professionel).toMatchObject({
+      professionel_number: data().professionals[0].professionel_number,
+    });
+    expect(visit.professionel).not.toHaveProperty("visites");
+    expect(json.BonCommandes).toContainEqual(
+      expect.objectContaining({
+        commande: expect.objectContaining({ NumCommande: "CMDT00000001", created: "web" }),
+      }),
+    );
+    expect(json.Activite).toContainEqual(expect.objectContaining({ Id: "AT1", created: "web" }));
+    expect(json.Activite).not.toContainEqual(expect.objectContaining({ Id: deletedActivity }));
+    expect(json.Planification).toContainEqual(expect.objectContaining({ titre: "Tournée", Statut: "web" }));
+  });
+
+  it("keeps one copy of each row when the same upload comes twice", async () => {
+    await post(upload());
+    const sizes = () => [
+      data().visits.length,
+      data().orders.length,
+      data().coachings.length,
+      data().activities.length,
+      data().plans.length,
+      receivedOf(data()).professionel_tmp.length,
+      receivedOf(data()).patients.length,
+    ];
+    const once = sizes();
+    await post(upload());
+    expect(sizes()).toEqual(once);
+    expect(data().visits.filter((v) => v.visite.Id === "VT1")).toHaveLength(1);
+    const coaching = data().coachings.find((k) => k.Id === "COT1")!;
+    expect(coaching.Auto).toBeGreaterThan(1);
+    expect(coaching.delegue).toEqual({ Name: "A" });
+  });
+
+  it("refuses an upload without its sets, and a call without a valid token", async () => {
+    const { Visite: _v, ...missing } = upload();
+    expect((await post(missing)).status).toBe(422);
+    expect((await post(upload(), "not-a-token")).status).toBe(401);
+  });
+});
