@@ -3,10 +3,12 @@
 import type { Page } from "@playwright/test";
 import type { SqlValue } from "sql.js";
 import { authControl } from "../server/routes/auth";
-import { DEMO_DELEGATE_EMAIL, defaultSeedOptions } from "../server/seed";
+import { DEMO_DELEGATE_EMAIL, DEMO_SUPERVISOR_EMAIL, defaultSeedOptions } from "../server/seed";
 import type { RunningStandIn } from "../server/testing";
 import { loadSqlJs } from "../src/db/sqljs.node";
-import { expect, PHONE, test } from "./fixtures";
+import { USER_DATA_KEY } from "../src/model/loginData";
+import { WEB_SECURE_KEY_PREFIX } from "../src/platform/secure.web";
+import { expect, PHONE, seedPrefs, test } from "./fixtures";
 
 const PASSWORD = defaultSeedOptions().demoPassword;
 
@@ -35,8 +37,8 @@ interface StoredDatabase {
   journal: { ops: { sql: string; args: SqlValue[][]; script?: true }[] }[];
 }
 
-/** Row counts of the device's database as kept in IndexedDB: the snapshot with the journal replayed. */
-async function deviceCounts(page: Page, tables: string[]): Promise<Record<string, number>> {
+/** First values of queries on the device's database as kept in IndexedDB: the snapshot with the journal replayed. */
+async function deviceValues(page: Page, queries: string[]): Promise<number[]> {
   const stored = await page.evaluate(async (): Promise<StoredDatabase> => {
     const db: IDBDatabase = await new Promise((resolve, reject) => {
       const open = indexedDB.open("pemu.db", 1);
@@ -69,17 +71,109 @@ async function deviceCounts(page: Page, tables: string[]): Promise<Record<string
       else for (const args of op.args) db.run(op.sql, args);
     }
   }
-  const counts: Record<string, number> = {};
-  for (const table of tables) {
+  const values = queries.map((sql) => {
     try {
-      counts[table] = Number(db.exec(`SELECT COUNT(*) FROM "${table}"`)[0].values[0][0]);
+      return Number(db.exec(sql)[0].values[0][0]);
     } catch {
-      counts[table] = 0;
+      return 0;
     }
-  }
+  });
   db.close();
-  return counts;
+  return values;
 }
+
+async function deviceCounts(page: Page, tables: string[]): Promise<Record<string, number>> {
+  const values = await deviceValues(
+    page,
+    tables.map((table) => `SELECT COUNT(*) FROM "${table}"`),
+  );
+  return Object.fromEntries(tables.map((table, i) => [table, values[i]]));
+}
+
+/**
+ * With the app closed (the page on a plain asset of the same origin): adds a visit made on the device to
+ * the stored database, and lets the stored login expire.
+ */
+async function leaveWithPendingVisit(page: Page): Promise<void> {
+  await page.goto("/assets/lang/es.json");
+  await page.evaluate(async () => {
+    const db: IDBDatabase = await new Promise((resolve, reject) => {
+      const open = indexedDB.open("pemu.db", 1);
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const keys: number[] = await new Promise((resolve, reject) => {
+      const req = db.transaction("journal").objectStore("journal").getAllKeys();
+      req.onsuccess = () => resolve(req.result as number[]);
+      req.onerror = () => reject(req.error);
+    });
+    const snapshot: { seq: number } | undefined = await new Promise((resolve, reject) => {
+      const req = db.transaction("snapshot").objectStore("snapshot").get("file");
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const seq = Math.max(snapshot?.seq ?? 0, ...keys) + 1;
+    const sql = `INSERT INTO "visite" ("Id", "Statut", "created") VALUES (?, ?, ?)`;
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction("journal", "readwrite");
+      tx.objectStore("journal").add({ seq, ops: [{ sql, args: [["VT999", "planified", "mobile"]] }] });
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  });
+  await seedPrefs(page, {
+    [WEB_SECURE_KEY_PREFIX + USER_DATA_KEY]: JSON.stringify({
+      token: "old",
+      expiryDate: "2000-01-01T00:00:00.000",
+    }),
+  });
+  await page.goto("/");
+}
+
+const pendingVisits = async (page: Page) =>
+  (await deviceValues(page, [`SELECT COUNT(*) FROM "visite" WHERE "created" = 'mobile'`]))[0];
+
+test.describe("rows made on the device and not yet uploaded", () => {
+  test.use({ viewport: PHONE });
+
+  test("another user's sign-in asks first: No keeps them and the login, Yes deletes them", async ({
+    page,
+    standIn,
+  }) => {
+    await page.goto("/");
+    await throughSecondFactor(page, standIn);
+    await expect
+      .poll(async () => (await deviceCounts(page, ["visite"])).visite, { timeout: 30_000 })
+      .toBeGreaterThan(0);
+    await leaveWithPendingVisit(page);
+    await expect(page.locator("#login-page")).toBeVisible();
+    expect(await pendingVisits(page)).toBe(1);
+
+    for (const [answer, kept] of [
+      ["No", true],
+      ["Yes", false],
+    ] as const) {
+      await page.locator("#login-page .language-switch", { hasText: "EN" }).click();
+      await signIn(page, DEMO_SUPERVISOR_EMAIL);
+      await expect(page.locator("#verify-mfa-page")).toBeVisible();
+      await typeCode(page, standIn.control.lastMfaCode(DEMO_SUPERVISOR_EMAIL)!);
+      const question = page.locator("ion-alert");
+      await expect(question).toContainText("Data not yet synchronised will be deleted (1)");
+      await expect(question).toContainText("Are you sure?");
+      await question.getByRole("button", { name: answer }).click();
+      if (kept) {
+        await expect(page.locator("#login-page")).toBeVisible();
+        expect(await pendingVisits(page)).toBe(1);
+        await page.reload();
+        await expect(page.locator("#login-page")).toBeVisible();
+      } else {
+        await expect(page.locator("#navigation-home-page")).toBeVisible({ timeout: 30_000 });
+        expect(await pendingVisits(page)).toBe(0);
+      }
+    }
+  });
+});
 
 test.describe("signing in", () => {
   test.use({ viewport: PHONE });

@@ -7,7 +7,6 @@ import {
   IonPage,
   IonToolbar,
   useIonAlert,
-  useIonLoading,
 } from "@ionic/react";
 import { type FormEvent, useEffect, useState } from "react";
 import { useAuth, useSetLocale } from "../App";
@@ -19,7 +18,7 @@ import { useNavigator } from "../nav/NavStack";
 import { replaceAllNamed } from "../nav/Routes";
 import { links } from "../platform";
 import { RegisterPage } from "./RegisterPage";
-import { PasswordEye, SignedInHome, useDataLossConfirm } from "./signIn";
+import { PasswordEye, SignedInHome, useSignInProgress } from "./signIn";
 
 export const LOGO_SRC = "assets/images/logoPemu.png";
 
@@ -52,9 +51,8 @@ export function LoginPage() {
   const navigator = useNavigator();
   const setLocale = useSetLocale();
   const language = useAppLocale().locale.split(/[-_]/)[0];
-  const [presentLoading, dismissLoading] = useIonLoading();
   const [presentAlert] = useIonAlert();
-  const dataLoss = useDataLossConfirm();
+  const withProgress = useSignInProgress(t("Connexion en cours ..."));
 
   const [register, setRegister] = useState(false);
   const [email, setEmail] = useState("");
@@ -77,14 +75,11 @@ export function LoginPage() {
     const found = { email: emailError(email), password: passwordError(password) };
     setErrors(found);
     if (found.email || found.password) return;
-    await presentLoading({ message: t("Connexion en cours ..."), backdropDismiss: false });
     try {
-      await auth.login(email, password, dataLoss);
-      await dismissLoading();
+      await withProgress((ui) => auth.login(email, password, ui));
       if (auth.twoFactor) replaceAllNamed(navigator, "/verify_mfa");
       else navigator.replaceAll(SignedInHome, {});
     } catch (error) {
-      await dismissLoading();
       if (error instanceof SignInCancelled) return;
       void presentAlert({
         cssClass: "sign-in-alert",

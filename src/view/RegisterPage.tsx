@@ -1,11 +1,11 @@
-import { IonButton, IonContent, IonInput, IonPage, useIonAlert, useIonLoading } from "@ionic/react";
+import { IonButton, IonContent, IonInput, IonPage, useIonAlert } from "@ionic/react";
 import { type FormEvent, useState } from "react";
 import { useAuth } from "../App";
 import { SignInCancelled } from "../model/loginSequence";
 import { useNavigator } from "../nav/NavStack";
 import { replaceAllNamed } from "../nav/Routes";
 import { LOGO_SRC, LoginPage } from "./LoginPage";
-import { PasswordEye, SignedInHome, useDataLossConfirm } from "./signIn";
+import { PasswordEye, SignedInHome, useSignInProgress } from "./signIn";
 
 type Field = "name" | "email" | "adresse" | "phone" | "password" | "confirmation";
 
@@ -59,9 +59,8 @@ export function registerFailureMessage(text: string): string {
 export function RegisterPage() {
   const auth = useAuth();
   const navigator = useNavigator();
-  const [presentLoading, dismissLoading] = useIonLoading();
   const [presentAlert] = useIonAlert();
-  const dataLoss = useDataLossConfirm();
+  const withProgress = useSignInProgress("Connexion en cours ...");
   const [values, setValues] = useState(EMPTY);
   const [errors, setErrors] = useState<Partial<Record<Field, string>>>({});
   const [obscured, setObscured] = useState({ password: true, confirmation: true });
@@ -71,14 +70,13 @@ export function RegisterPage() {
     const found = registerErrors(values);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
-    await presentLoading({ message: "Connexion en cours ...", backdropDismiss: false });
     try {
-      await auth.register(values.name, values.email, values.adresse, values.phone, values.password, dataLoss);
-      await dismissLoading();
+      await withProgress((ui) =>
+        auth.register(values.name, values.email, values.adresse, values.phone, values.password, ui),
+      );
       if (auth.twoFactor) replaceAllNamed(navigator, "/verify_mfa");
       else navigator.replaceAll(SignedInHome, {});
     } catch (error) {
-      await dismissLoading();
       if (error instanceof SignInCancelled) return;
       void presentAlert({
         cssClass: "sign-in-alert",

@@ -1,5 +1,5 @@
-import { IonButton, IonContent, IonInputOtp, IonPage, useIonAlert, useIonLoading } from "@ionic/react";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { IonButton, IonContent, IonInputOtp, IonPage, useIonAlert } from "@ionic/react";
+import { useEffect, useRef, useState } from "react";
 import { useAuth } from "../App";
 import { SignInCancelled } from "../model/loginSequence";
 import {
@@ -10,15 +10,14 @@ import {
 } from "../model/twoFactor";
 import { useNavigator } from "../nav/NavStack";
 import { replaceAllNamed } from "../nav/Routes";
-import { SignedInHome, useDataLossConfirm } from "./signIn";
+import { SignedInHome, useSignInProgress } from "./signIn";
 
 /** The second factor: the six-digit code the server sent, with a resend after the countdown. Texts as written. */
 export function VerfiyMfa() {
   const auth = useAuth();
   const navigator = useNavigator();
-  const [presentLoading, dismissLoading] = useIonLoading();
   const [presentAlert] = useIonAlert();
-  const dataLoss = useDataLossConfirm();
+  const withProgress = useSignInProgress("Connexion en cours ...");
   const [codeValid, setCodeValid] = useState(true);
   const [secondsLeft, setSecondsLeft] = useState(RESEND_DELAY_SECONDS);
   const [countdown, setCountdown] = useState(0);
@@ -54,14 +53,11 @@ export function VerfiyMfa() {
     if (token === null) replaceAllNamed(navigator, "/login");
   }, [token, navigator]);
 
-  const complete = useCallback(async () => {
-    await presentLoading({ message: "Connexion en cours ...", backdropDismiss: false });
+  const complete = async () => {
     try {
-      await auth.completeSecondFactor(dataLoss);
-      await dismissLoading();
+      await withProgress((ui) => auth.completeSecondFactor(ui));
       navigator.replaceAll(SignedInHome, {});
     } catch (error) {
-      await dismissLoading();
       if (error instanceof SignInCancelled) return;
       completing.current = false;
       void presentAlert({
@@ -71,7 +67,7 @@ export function VerfiyMfa() {
         buttons: ["OK"],
       });
     }
-  }, [auth, dataLoss, dismissLoading, navigator, presentAlert, presentLoading]);
+  };
 
   const check = async (code: string) => {
     const current = auth.token;

@@ -1,6 +1,6 @@
 // Pieces shared by the sign-in pages: the password field's eye, the question before rows not yet uploaded
 // are deleted, and the home a sign-in opens.
-import { IonButton, IonIcon, useIonAlert } from "@ionic/react";
+import { IonButton, IonIcon, useIonAlert, useIonLoading } from "@ionic/react";
 import { eyeOffOutline, eyeOutline } from "ionicons/icons";
 import { useEffect, useRef } from "react";
 import { useAuth } from "../App";
@@ -51,6 +51,31 @@ export function useDataLossConfirm(): SignInUi {
           onDidDismiss: (event) => resolve(event.detail.role === "confirm"),
         });
       }),
+  };
+}
+
+/**
+ * Runs a sign-in under the modal progress dialog; the dialog steps aside while the person is asked about
+ * rows not yet uploaded, and comes back when the sign-in goes on.
+ */
+export function useSignInProgress(message: string): <T>(task: (ui: SignInUi) => Promise<T>) => Promise<T> {
+  const [presentLoading, dismissLoading] = useIonLoading();
+  const dataLoss = useDataLossConfirm();
+  return async (task) => {
+    const show = () => presentLoading({ message, backdropDismiss: false });
+    await show();
+    try {
+      return await task({
+        confirmDataLoss: async (count) => {
+          await dismissLoading();
+          const accepted = await dataLoss.confirmDataLoss(count);
+          if (accepted) await show();
+          return accepted;
+        },
+      });
+    } finally {
+      await dismissLoading();
+    }
   };
 }
 
