@@ -240,6 +240,31 @@ describe("rows not yet uploaded at a login", () => {
     }
   });
 
+  it.each([
+    ["taken by the stand-in, are uploaded before the deletion", undefined, false],
+    ["refused by the stand-in, lead to the question", { status: 500 }, true],
+  ])("the same user's rows, %s", async (_label, fault, asked) => {
+    await addPendingVisit();
+    await ctx.platform.deviceRecords.set(DEVICE_ROWS_OWNER_KEY, OWN);
+    if (fault) ctx.server(false).control.setFault("syncroniseAll", fault);
+    const confirmDataLoss = vi.fn(async () => true);
+    const auth = new Auth();
+    await auth.login(DEMO_DELEGATE_EMAIL, PASSWORD, { confirmDataLoss });
+    await auth.lastSequence?.settled;
+    expect(confirmDataLoss).toHaveBeenCalledTimes(asked ? 1 : 0);
+    const sync = ctx
+      .server(false)
+      .control.log()
+      .find((r) => r.path === "syncroniseAll");
+    expect(JSON.parse(sync?.body ?? "{}")).toMatchObject({ position: "page_home", Visite: [{ Id: "VT1" }] });
+    expect(ctx.paths().filter((p) => p !== "Product")).toEqual([
+      "auth/login",
+      "syncroniseAll",
+      ...DELEGATE_DOWNLOADS,
+    ]);
+    expect(await pendingVisits()).toBe(0);
+  });
+
   it("after the second factor, keeping the rows forgets the pending login", async () => {
     const server = ctx.use(true);
     await addPendingVisit();

@@ -2,9 +2,11 @@
 // has been verified): protect the rows not yet uploaded, delete the database, download the user's data.
 import { DatabaseHelper } from "../db/DatabaseHelper";
 import { firstIntValue } from "../db/SqlDatabase";
+import { quoteIdent } from "../db/schema";
 import { deviceRecords, prefs } from "../platform";
 import { Api } from "../sync/Api";
 import { ApiFLSM } from "../sync/ApiFLSM";
+import { UPLOAD_SETS } from "../sync/syncUpload";
 import { nowToSecondText } from "../util/dates";
 import { ActivityModel } from "./Activity";
 import { Cycle } from "./Cycle";
@@ -86,12 +88,6 @@ export interface LoginSequenceResult {
   settled: Promise<void>;
 }
 
-/** Until the automatic synchronisation is in this build, pending rows cannot be uploaded at a sign-in. */
-async function uploadNotAvailable(): Promise<boolean> {
-  console.log("The automatic synchronisation is not available in this build");
-  return false;
-}
-
 /** The steps of the real downloads. */
 export function defaultLoginSteps(helper: DatabaseHelper = DatabaseHelper._instance): LoginSteps {
   const api = new Api(helper);
@@ -111,31 +107,21 @@ export function defaultLoginSteps(helper: DatabaseHelper = DatabaseHelper._insta
     cyclePlans: (t) => new CyclePlanModel(helper).getFromAPI(t),
     referenceData: (t) => api.getAllData(t),
     currentCycle: (t) => new Cycle().getApiCycle(t),
-    uploadPending: uploadNotAvailable,
+    uploadPending: (t) => api.syncAllRequestAuto(t, "page_home"),
     whenIdle: async () => {
       await Promise.all([api.whenIdle(), flsm.whenIdle()]);
     },
   };
 }
 
-// The rows the next upload sends, table by table, with the upload's own conditions.
-const PENDING_COUNTS = [
-  `SELECT COUNT(*) FROM "visite" WHERE "Id" LIKE '%mobile%' OR "Medecin" LIKE '%mobile%' OR "created" LIKE '%mobile%'`,
-  `SELECT COUNT(*) FROM "commande" WHERE "created" LIKE '%mobile%'`,
-  `SELECT COUNT(*) FROM "visiteTmp" WHERE "created" <> 'web'`,
-  `SELECT COUNT(*) FROM "coachings_flsm" WHERE "created" LIKE '%mobile%'`,
-  `SELECT COUNT(*) FROM "activite" WHERE "Statut" <> 'web'`,
-  `SELECT COUNT(*) FROM "planification" WHERE "Statut" <> 'web'`,
-  `SELECT COUNT(*) FROM "professionel_tmp"`,
-  `SELECT COUNT(*) FROM "structure_tmp"`,
-  `SELECT COUNT(*) FROM "patients"`,
-];
-
 /** How many rows made on the device the next synchronisation would upload. */
 export async function countPendingRows(helper: DatabaseHelper = DatabaseHelper._instance): Promise<number> {
   const db = await helper.db();
   let total = 0;
-  for (const sql of PENDING_COUNTS) total += firstIntValue(await db.rawQuery(sql)) ?? 0;
+  for (const set of UPLOAD_SETS) {
+    const where = set.pending ? ` WHERE ${set.pending}` : "";
+    total += firstIntValue(await db.rawQuery(`SELECT COUNT(*) FROM ${quoteIdent(set.table)}${where}`)) ?? 0;
+  }
   return total;
 }
 
