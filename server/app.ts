@@ -1,6 +1,7 @@
 // The stand-in for the company's server: one Hono application answering under /api/.
 
 import { Hono } from "hono";
+import { accountRoutes, accountTestRoutes } from "./routes/account";
 import { activityRoutes } from "./routes/activity";
 import { authRoutes, authTestRoutes } from "./routes/auth";
 import { cycleRoutes } from "./routes/cycle";
@@ -46,6 +47,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.use("/api/*", logRequests(state), applyFaults(state));
   for (const routes of [
     authRoutes(state),
+    accountRoutes(state),
     errorRoutes(state),
     activityRoutes(state),
     cycleRoutes(state),
@@ -61,6 +63,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
 
   if (options.testMode) app.route("/__test", testRoutes(control));
   if (options.testMode) app.route("/__test", authTestRoutes(state));
+  if (options.testMode) app.route("/__test", accountTestRoutes(state));
   app.all("/__test/*", () => jsonResponse({ message: messageFor(404) }, 404));
   app.all("/__test", () => jsonResponse({ message: messageFor(404) }, 404));
 
