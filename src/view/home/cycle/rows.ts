@@ -1,0 +1,54 @@
+// What the dashboard shows of a late visit and of the next coaching, read from their rows.
+import type { Row } from "../../../db/SqlDatabase";
+import { textOf } from "../../../util/textOf";
+
+function decodeObject(text: unknown): Record<string, unknown> | null {
+  if (typeof text !== "string") return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === "object" && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+export interface LateVisitLines {
+  readonly name: string;
+  readonly dateTime: string;
+  /** "ADRESSE", "COMMUNE" and "WILAYA", each that is present followed by a blank. */
+  readonly address: string;
+}
+
+/** A late visit's lines; a "Professionel" column that is not a JSON object gives an empty name and address. */
+export function lateVisitLines(row: Row): LateVisitLines {
+  const professional = decodeObject(row.Professionel);
+  const parts = ["ADRESSE", "COMMUNE", "WILAYA"]
+    .map((key) => professional?.[key])
+    .filter((part) => part !== undefined && part !== null);
+  return {
+    name: professional ? textOf(professional.fulname) : "",
+    dateTime: textOf(row.DateHeure),
+    address: parts.map((part) => `${textOf(part)} `).join(""),
+  };
+}
+
+export interface NextCoachingLines {
+  readonly supervisor: string;
+  readonly dateTime: string;
+  readonly status: string;
+}
+
+const orEmpty = (value: unknown) => (value === null || value === undefined ? "" : textOf(value));
+
+/** The next coaching's lines; null (no card) when its "user" column is not a JSON object. */
+export function nextCoachingLines(row: Row): NextCoachingLines | null {
+  const user = decodeObject(row.user);
+  if (!user) return null;
+  return {
+    supervisor: orEmpty(user.Name),
+    dateTime: orEmpty(row.date_coaching),
+    status: orEmpty(row.statut),
+  };
+}
