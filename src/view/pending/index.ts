@@ -1,0 +1,26 @@
+// The screens of the areas still to come, each standing in with the arguments its callers give.
+export { AddActivityPage } from "./AddActivityPage";
+export { AddProfessionelTmpScreen } from "./AddProfessionelTmpScreen";
+export { AddStructureTmpScreen } from "./AddStructureTmpScreen";
+export { type CalendarPageProps, DelegateCalendarPage, SupervisorCalendarPage } from "./CalenderHomePage";
+export { CommandeScreen } from "./CommandeScreen";
+export { DelegueScreen } from "./DelegueScreen";
+export { DetailVisiteScreenVmVpNew, type DetailVisiteScreenVmVpNewProps } from "./DetailVisiteScreenVmVpNew";
+export { DelegateCoachingForm, type DelegateCoachingFormProps } from "./FicheCoachingScreen";
+export { FLSMScreen } from "./FLSMScreen";
+export {
+  emptyProfessionelFilters,
+  PROFESSIONEL_FILTER_KEYS,
+  type ProfessionelFilterKey,
+  type ProfessionelFilters,
+  ProfessionelScreen,
+  type ProfessionelScreenProps,
+} from "./ProfessionelScreen";
+export {
+  emptyStructureFilters,
+  STRUCTURE_FILTER_KEYS,
+  type StructureFilterKey,
+  type StructureFilters,
+  StructureScreen,
+  type StructureScreenProps,
+} from "./StructureScreen";
