@@ -106,10 +106,11 @@ export function LoginPage() {
           <IonButtons slot="end">
             {LANGUAGES.map(([label, code]) => (
               <IonButton
-                key={code}
+                // Ionic copies aria attributes to its inner button only when it is created
+                key={`${code}-${code === language}`}
                 className="language-switch"
                 color={code === language ? "primary" : "medium"}
-                aria-pressed={code === language}
+                aria-pressed={code === language ? "true" : "false"}
                 onClick={() => setLocale(code)}
               >
                 <strong>{label}</strong>
