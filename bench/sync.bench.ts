@@ -1,0 +1,318 @@
+// Benchmark of one full synchronisation in Node (sql.js, journal in fake IndexedDB) against the stand-in
+// running in its own process, as the company's server runs apart from the phone: a device holding 50,000
+// professionals and 5,000 visits (downloaded as at a sign-in), with 500 pending rows of each uploaded kind.
+// The run is split into its phases (read by the console lines the synchronisation prints) and set beside
+// bare sql.js inserting the answer's rows into empty tables in one transaction.
+// `npx tsx bench/sync.bench.ts [professionals] [visits] [pending]`.
+import { type ChildProcess, spawn } from "node:child_process";
+import { mkdirSync, writeFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import { IDBFactory } from "fake-indexeddb";
+import initSqlJs, { type SqlJsStatic } from "sql.js";
+import { DEMO_DELEGATE_EMAIL } from "../server/seed";
+import type { Row, SqlValue } from "../src/db/SqlDatabase";
+import { createTableSql, TABLES } from "../src/db/schema";
+import type { Platform } from "../src/platform/types";
+
+const sizes = {
+  professionals: Number(process.argv[2] ?? 50_000),
+  visits: Number(process.argv[3] ?? 5_000),
+  pending: Number(process.argv[4] ?? 500),
+};
+const RUNS = 5;
+const TARGET_RATIO = 2;
+
+// tsx resolves "sqljs.node" as a native module, so the engine is loaded here as src/db does in Node.
+const require = createRequire(import.meta.url);
+const loadSqlJs = (): Promise<SqlJsStatic> =>
+  initSqlJs({ locateFile: () => require.resolve("sql.js/dist/sql-wasm.wasm") });
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const ms = (v: number) => `${v < 10 ? v.toFixed(2) : v.toFixed(1)} ms`;
+
+/** The console lines that end each phase but the last, in order. */
+const MARKS = ["OS => ", "send data ", "recieve data ", "Get Visites from api count => ", "survey => "];
+const PHASES = [
+  "database opened, device and version read",
+  "upload read (nine sets)",
+  "request: sent, stored by the stand-in, answer decoded",
+  "answer checked whole, orders counted",
+  "replacement transaction (all tables)",
+  "preferences and login state written",
+];
+
+/** Starts the stand-in in a child process; resolves with its address once it listens. */
+function startServer(): Promise<{ url: string; child: ChildProcess }> {
+  const args = ["--import", "tsx", "server/main.ts", "--port", "0", "--test-mode", "--no-two-factor"];
+  args.push("--professionals", String(sizes.professionals), "--visits", String(sizes.visits));
+  args.push("--structures", "2000", "--pharmacies", "2000");
+  const child = spawn(process.execPath, args, { stdio: ["ignore", "pipe", "inherit"] });
+  return new Promise((resolve, reject) => {
+    let out = "";
+    child.stdout?.on("data", (chunk: Buffer) => {
+      out += chunk.toString();
+      const match = /stand-in at (http:\/\/\S+)/.exec(out);
+      if (match) resolve({ url: match[1], child });
+    });
+    child.once("exit", (code) => reject(new Error(`the stand-in stopped (${code})`)));
+  });
+}
+
+async function main(): Promise<void> {
+  const quiet = console.log;
+  const print = (...args: unknown[]) => process.stdout.write(`${args.join(" ")}\n`);
+  let marks: [string, number][] = [];
+  console.log = (...args: unknown[]) => {
+    const line = args.map(String).join(" ");
+    const mark = MARKS.find((start) => line.startsWith(start));
+    if (mark && !marks.some(([m]) => m === mark)) marks.push([mark, performance.now()]);
+  };
+
+  const t0 = performance.now();
+  const { url, child } = await startServer();
+  print(
+    `Stand-in with ${sizes.professionals} professionals and ${sizes.visits} visits up in ${ms(performance.now() - t0)}`,
+  );
+  const test = async (path: string, body: unknown) => {
+    const response = await fetch(`${url}/__test/${path}`, { method: "POST", body: JSON.stringify(body) });
+    return (await response.json()) as Record<string, unknown>;
+  };
+
+  // The settings read the served origin when they are loaded.
+  (globalThis as { location?: { origin: string } }).location = { origin: url };
+  const { DatabaseHelper } = await import("../src/db/DatabaseHelper");
+  const { FileStore } = await import("../src/db/FileStore");
+  const { installPlatform } = await import("../src/platform");
+  const { Auth } = await import("../src/model/Auth");
+  const { Professionel } = await import("../src/model/Professionel");
+  const { VisiteModel } = await import("../src/model/Visite");
+  const { syncAllRequest } = await import("../src/sync/syncAll");
+  const { checkAnswer } = await import("../src/sync/syncAnswer");
+  // The in-memory forms with Node's fetch (tsx cannot load "http.node", which it takes for an addon).
+  const memory = {
+    prefs: (await import("../src/platform/prefs.memory")).createMemoryPrefs,
+    secure: (await import("../src/platform/secure.memory")).createMemorySecure,
+    deviceRecords: (await import("../src/platform/deviceRecords.memory")).createMemoryDeviceRecords,
+    device: (await import("../src/platform/device.memory")).createMemoryDevice,
+    links: (await import("../src/platform/links.memory")).createMemoryLinks,
+    location: (await import("../src/platform/location.memory")).createMemoryLocation,
+    orientation: (await import("../src/platform/orientation.memory")).createMemoryOrientation,
+    systemBars: (await import("../src/platform/systemBars.memory")).createMemorySystemBars,
+    lifecycle: (await import("../src/platform/lifecycle.memory")).createMemoryLifecycle,
+    reachability: (await import("../src/platform/reachability.memory")).createMemoryReachability,
+  };
+  const { createFetchHttp } = await import("../src/platform/http.fetch");
+  const createPlatform = (): Platform => ({
+    prefs: memory.prefs(),
+    secure: memory.secure(),
+    deviceRecords: memory.deviceRecords(),
+    http: createFetchHttp({ fetch: (input, init) => globalThis.fetch(input, init) }),
+    device: memory.device(),
+    links: memory.links(),
+    location: memory.location(),
+    orientation: memory.orientation(),
+    systemBars: memory.systemBars(),
+    lifecycle: memory.lifecycle(),
+    reachability: memory.reachability(),
+  });
+
+  // The journal append of the replacement (fake IndexedDB's structured clone in Node), timed on its own.
+  let journalMs = 0;
+  const append = FileStore.prototype.append;
+  FileStore.prototype.append = async function (this: (typeof FileStore)["prototype"], record) {
+    const start = performance.now();
+    await append.call(this, record);
+    if (marks.length === 4) journalMs += performance.now() - start;
+  };
+
+  const stamp = "2026-03-01 08:00:00.000";
+
+  /** A device as after a sign-in, with the pending rows of each kind. */
+  async function fillDevice(token: string): Promise<void> {
+    const helper = DatabaseHelper._instance;
+    await new Professionel(helper).getFromAPI(token);
+    await new VisiteModel(helper).getFromAPI(token);
+    const db = await helper.db();
+    const [first] = await db.rawQuery('SELECT "Medecin", "CreatedBy" FROM "visite" LIMIT 1');
+    const { Medecin: medecin, CreatedBy: me } = first;
+    await db.transaction(async (tx) => {
+      for (let i = 1; i <= sizes.pending; i++) {
+        const n = 100_000 + i;
+        await tx.insert("visite", {
+          Id: `VT${n}`,
+          Medecin: medecin,
+          created: "mobile",
+          Statut: "save",
+          DateHeure: "2026-03-10 09:00",
+          CreatedBy: me,
+          CreatedDate: stamp,
+          ModifiedDate: stamp,
+          Materiels: "[]",
+          Produits: '["P1"]',
+        });
+        await tx.insert("commande", {
+          num_commande: `CMDT${String(n).padStart(8, "0")}`,
+          created: "mobile",
+          num_pharmacie: "P000001",
+          totalTTC: `${100 + i}.00`,
+          commande_date: "2026-03-10",
+          user_id: me,
+          produits: "{}",
+        });
+        await tx.insert("visiteTmp", { Id: `T${n}`, created: "updated", Medecin: medecin });
+        await tx.insert("coachings_flsm", {
+          Id: `COT${n}`,
+          created: "mobile",
+          statut: "planified",
+          delegue_id: me,
+          delegue: "{}",
+          user: "{}",
+        });
+        await tx.insert("activite", {
+          Id: `AT${n}`,
+          Titre: "Staff",
+          Statut: "mobile",
+          DateHeureDebut: "2026-03-10 14:00",
+          CreatedBy: me,
+          CreatedDate: stamp,
+        });
+        await tx.insert("planification", {
+          titre: `Plan ${i}`,
+          targets: "[]",
+          Statut: "planified",
+          user_id: me,
+          created_at: stamp,
+        });
+        await tx.insert("professionel_tmp", { FirstName: `Nouveau ${i}`, Statut: "mobile" });
+        await tx.insert("structure_tmp", { nom_structure: `Clinique ${i}`, statut: "mobile" });
+        await tx.insert("patients", { nom_prenom: `Patient ${i}`, statut: "mobile" });
+      }
+    });
+    await db.snapshot();
+  }
+
+  const sqlJs = await loadSqlJs();
+  /** Bare sql.js: the answer's rows, already converted, into empty tables in one transaction. */
+  function bareInsert(answer: ReturnType<typeof checkAnswer>): number {
+    const bare = new sqlJs.Database();
+    for (const t of answer.tables) bare.exec(createTableSql(TABLES.find((d) => d.name === t.table)!));
+    const start = performance.now();
+    bare.exec("BEGIN");
+    for (const t of answer.tables) {
+      const byColumns = new Map<string, ReturnType<typeof bare.prepare>>();
+      for (const { row } of t.rows) {
+        const columns = Object.keys(row);
+        const key = columns.join(",");
+        let stmt = byColumns.get(key);
+        if (!stmt) {
+          stmt = bare.prepare(
+            `INSERT INTO "${t.table}" (${columns.map((c) => `"${c}"`).join(", ")}) VALUES (${columns.map(() => "?").join(", ")})`,
+          );
+          byColumns.set(key, stmt);
+        }
+        stmt.run(columns.map((c) => (row as Row)[c]) as SqlValue[]);
+      }
+      for (const stmt of byColumns.values()) stmt.free();
+    }
+    bare.exec("COMMIT");
+    const elapsed = performance.now() - start;
+    bare.close();
+    return elapsed;
+  }
+
+  const phaseTimes: number[][] = PHASES.map(() => []);
+  const totals: number[] = [];
+  const journalTimes: number[] = [];
+  const deviceRows: number[] = [];
+  const bareTimes: number[] = [];
+  const ratios: number[] = [];
+  let answer: ReturnType<typeof checkAnswer> | null = null;
+  for (let run = 0; run < RUNS; run++) {
+    await test("reset", {});
+    const token = String((await test("token", { email: DEMO_DELEGATE_EMAIL })).token);
+    installPlatform(createPlatform());
+    DatabaseHelper.configure({ indexedDB: new IDBFactory(), loadSqlJs });
+    await fillDevice(token);
+    const db = await DatabaseHelper._instance.db();
+    const [{ n }] = await db.rawQuery(
+      'SELECT (SELECT COUNT(*) FROM "professionel") + (SELECT COUNT(*) FROM "visite") AS "n"',
+    );
+    deviceRows.push(Number(n));
+    marks = [];
+    journalMs = 0;
+    const start = performance.now();
+    const ok = await syncAllRequest(
+      DatabaseHelper._instance,
+      token,
+      { auth: new Auth() },
+      "synchronisation_manual",
+    );
+    const end = performance.now();
+    if (!ok || marks.length !== MARKS.length) throw new Error("the synchronisation failed");
+    const bounds = [start, ...marks.map(([, t]) => t), end];
+    for (let i = 1; i < bounds.length; i++) phaseTimes[i - 1].push(bounds[i] - bounds[i - 1]);
+    totals.push(end - start);
+    journalTimes.push(journalMs);
+    if (run === 0) {
+      // The same answer again, for the bare insert: an upload with nothing pending changes nothing.
+      const sets = Object.fromEntries(
+        ["Visite", "Commande", "VisiteTmp", "Coaching", "Activite", "Planification"]
+          .concat(["professionel_tmp", "structure_tmp", "patients"])
+          .map((k) => [k, []]),
+      );
+      const response = await fetch(`${url}/api/syncroniseAll`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
+        body: JSON.stringify(sets),
+      });
+      answer = checkAnswer(await response.json(), "full");
+    }
+    // Right after each run, so that both see the same load on the machine.
+    const bare = bareInsert(answer!);
+    bareTimes.push(bare);
+    ratios.push(phaseTimes[4][run] / bare);
+    await DatabaseHelper.close();
+  }
+  if (!answer) throw new Error("no answer");
+
+  const rowsInAnswer = answer.tables.reduce((n, t) => n + t.rows.length, 0);
+  const perTable = answer.tables.map((t) => `${t.table} ${t.rows.length}`).join(", ");
+  print(`device: ${median(deviceRows)} professionals and visits, ${sizes.pending} pending rows of each kind`);
+  print(`answer: ${rowsInAnswer} rows (${perTable})`);
+  print(`\n${"median of".padEnd(56)} ${"ms".padStart(10)}`);
+  const phases = PHASES.map((name, i) => ({ name, ms: median(phaseTimes[i]) }));
+  for (const p of phases) print(`${p.name.padEnd(56)} ${ms(p.ms).padStart(10)}`);
+  const journal = median(journalTimes);
+  print(`${"  the replacement's journal append (fake IndexedDB)".padEnd(56)} ${ms(journal).padStart(10)}`);
+  const total = median(totals);
+  const bare = median(bareTimes);
+  print(`${"one full synchronisation".padEnd(56)} ${ms(total).padStart(10)}`);
+  print(`${"bare sql.js insert of the answer's rows".padEnd(56)} ${ms(bare).padStart(10)}`);
+  const replaced = phases[4].ms;
+  // Each run beside the bare insert that followed it, then the median.
+  const ratio = median(ratios);
+  print(`\nreplacement transaction beside the bare insert (median of paired runs): ${ratio.toFixed(2)}×`);
+  print(`  without its journal append: ${((replaced - journal) / bare).toFixed(2)}×`);
+  print(
+    `answer checked and replaced beside the bare insert: ${((phases[3].ms + replaced) / bare).toFixed(2)}×`,
+  );
+  print(`whole synchronisation beside the bare insert: ${(total / bare).toFixed(2)}×`);
+  const met = ratio <= TARGET_RATIO;
+  print(`target: the replacements within ${TARGET_RATIO}× the bare insert: ${met ? "met" : "MISSED"}`);
+  mkdirSync("bench/results", { recursive: true });
+  writeFileSync(
+    "bench/results/sync.json",
+    `${JSON.stringify({ sizes, rowsInAnswer, phases, journal, total, bare, ratio, targetMet: met }, null, 2)}\n`,
+  );
+  child.kill("SIGTERM");
+  console.log = quiet;
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
