@@ -92,7 +92,7 @@ export function daysSinceLastSync(stamp: string | null, now: Date): number | nul
   if (midnight.getFullYear() !== year || midnight.getMonth() !== month - 1 || midnight.getDate() !== day) {
     return null;
   }
-  return Math.trunc((now.getTime() - midnight.getTime()) / DAY_MS);
+  return Math.trunc((now.getTime() - midnight.getTime()) / DAY_MS) || 0;
 }
 
 /** Whether the forced panel shows: the whole days since the last synchronisation reach the day limit. */
