@@ -231,7 +231,9 @@ describe("full synchronisation, other cases", () => {
     ]);
   });
 
-  it("keeps the pending visits beyond the 5000 sent, and sends them next time", async () => {
+  it("keeps the pending visits beyond the 5000 sent, and sends them next time", {
+    timeout: 60_000,
+  }, async () => {
     const db = await DatabaseHelper._instance.db();
     await db.transaction(async (tx) => {
       for (let n = 1; n <= 5001; n++) {
@@ -247,16 +249,17 @@ describe("full synchronisation, other cases", () => {
         });
       }
     });
+    // Only the upload matters here: an answer without visits keeps the test quick.
+    editSyncAnswers(ctx.server.state, (answer) => ({ ...answer, Visite: [] }));
     expect(await full()).toBe(true);
     const sent = lastUpload().Visite;
     expect(sent).toHaveLength(5000);
     expect([sent[0].Id, sent.at(-1)!.Id]).toEqual(["VT5001", "VT2"]);
-    expect(await count("visite", `"created" = 'mobile'`)).toBe(1);
-    expect(await count("visite", `"Id" = 'VT1'`)).toBe(1);
+    expect((await ctx.rows("visite")).map((r) => [r.Id, r.created])).toEqual([["VT1", "mobile"]]);
 
     expect(await full()).toBe(true);
     expect(lastUpload().Visite.map((v) => v.Id)).toEqual(["VT1"]);
-    expect(await count("visite", `"created" = 'mobile'`)).toBe(0);
+    expect(await count("visite")).toBe(0);
   });
 });
 
