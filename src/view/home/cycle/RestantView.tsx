@@ -11,6 +11,7 @@ import { VisiteModel } from "../../../model/Visite";
 import { useNavigator } from "../../../nav/NavStack";
 import { formatDate } from "../../../util/dates";
 import { textOf } from "../../../util/textOf";
+import { DelegateCoachingForm, DetailVisiteScreenVmVpNew } from "../../pending";
 import type { TabAnimation } from "../TabAnimation";
 import { WaveView } from "../ui_view/WaveView";
 import {
@@ -25,7 +26,6 @@ import {
 import { type Entrance, entranceStyle, entranceValue, useTabAnimationValue } from "./entrance";
 import { PercentBar } from "./PercentBar";
 import { lateVisitLines, type NextCoachingLines, nextCoachingLines } from "./rows";
-import { DetailVisiteScreenVmVpNew, FicheCoachingScreen } from "./screens";
 
 /** A timer crossed out. */
 export const TIMER_OFF_ICON =
@@ -188,7 +188,7 @@ export function RestantView({ animation, entrance }: RestantViewProps) {
           className="cycle-card coaching-card"
           style={style}
           data-card="coaching"
-          onClick={() => navigator.replaceAll(FicheCoachingScreen, { coaching: next.row })}
+          onClick={() => navigator.replaceAll(DelegateCoachingForm, { coaching: next.row })}
         >
           <div>
             {t("FLSM")} : {next.lines.supervisor}

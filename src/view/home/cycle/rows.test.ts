@@ -27,6 +27,12 @@ describe("a late visit's lines", () => {
       address: "16 ",
     },
     { name: "no part", professionel: { fulname: "X" }, name_: "X", address: "" },
+    {
+      name: "a structure",
+      professionel: { nom: "EPSP Dellys", COMMUNE: "Dellys" },
+      name_: "",
+      address: "Dellys ",
+    },
     { name: "not JSON", professionel: "{broken", name_: "", address: "" },
     { name: '"null"', professionel: "null", name_: "", address: "" },
     { name: "a list", professionel: "[]", name_: "", address: "" },

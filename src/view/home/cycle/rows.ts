@@ -14,6 +14,8 @@ function decodeObject(text: unknown): Record<string, unknown> | null {
   }
 }
 
+const orEmpty = (value: unknown) => (value === null || value === undefined ? "" : textOf(value));
+
 export interface LateVisitLines {
   readonly name: string;
   readonly dateTime: string;
@@ -21,14 +23,17 @@ export interface LateVisitLines {
   readonly address: string;
 }
 
-/** A late visit's lines; a "Professionel" column that is not a JSON object gives an empty name and address. */
+/**
+ * A late visit's lines; a "Professionel" column that is not a JSON object gives an empty name and address,
+ * and a visited party without "fulname" (a structure) an empty name.
+ */
 export function lateVisitLines(row: Row): LateVisitLines {
   const professional = decodeObject(row.Professionel);
   const parts = ["ADRESSE", "COMMUNE", "WILAYA"]
     .map((key) => professional?.[key])
     .filter((part) => part !== undefined && part !== null);
   return {
-    name: professional ? textOf(professional.fulname) : "",
+    name: orEmpty(professional?.fulname),
     dateTime: textOf(row.DateHeure),
     address: parts.map((part) => `${textOf(part)} `).join(""),
   };
@@ -39,8 +44,6 @@ export interface NextCoachingLines {
   readonly dateTime: string;
   readonly status: string;
 }
-
-const orEmpty = (value: unknown) => (value === null || value === undefined ? "" : textOf(value));
 
 /** The next coaching's lines; null (no card) when its "user" column is not a JSON object. */
 export function nextCoachingLines(row: Row): NextCoachingLines | null {
