@@ -15,7 +15,7 @@ import {
   SupervisorCalendarPage,
 } from "../pending";
 import { DelegateBottomBarView, SupervisorBottomBarView, type TabIndexText } from "./BottomBarView";
-import { CycleScreen } from "./CycleScreenSlot";
+import { CycleScreen } from "./cycle/CycleScreen";
 import { FollowLogin } from "./followLogin";
 import { TabAnimationController } from "./TabAnimationController";
 import { TabBar, type TabBarItem } from "./TabBar";
