@@ -1,6 +1,8 @@
 import { test as base, expect, type Page } from "@playwright/test";
 import { type RunningStandIn, startStandIn } from "../server/testing";
+import { USER_DATA_KEY } from "../src/model/loginData";
 import { PREFS_DB_NAME, PREFS_STORE } from "../src/platform/prefs.web";
+import { WEB_SECURE_KEY_PREFIX } from "../src/platform/secure.web";
 
 export const PHONE = { width: 411, height: 891 };
 export const TABLET = { width: 1280, height: 800 };
@@ -42,4 +44,45 @@ export async function seedPrefs(page: Page, values: Record<string, string>): Pro
     },
     { db: PREFS_DB, values },
   );
+}
+
+export interface SignedInOptions {
+  /** Lifetime of the token in seconds (the stand-in's default otherwise). */
+  expiresInSeconds?: number;
+  /** Further preference keys to store with the login (e.g. "syncronisationData"). */
+  prefs?: Record<string, string>;
+}
+
+/**
+ * Opens the application signed in as a seeded account without going through the sign-in pages: the
+ * stand-in issues a token and the login data are stored as a sign-in would store them. Nothing is
+ * downloaded; the local database stays empty.
+ */
+export async function openSignedIn(
+  page: Page,
+  standIn: RunningStandIn,
+  email: string,
+  options: SignedInOptions = {},
+): Promise<void> {
+  const account = standIn.state.accountByEmail(email);
+  if (!account) throw new Error(`No seeded account has the e-mail ${email}`);
+  const lifetime = options.expiresInSeconds ?? 8 * 3600;
+  const token = standIn.control.issueToken(email, { expiresInSeconds: lifetime });
+  const loginData = {
+    token,
+    two_factor_authentification: false,
+    userId: account.EmployeeNumber,
+    email: account.email,
+    userName: account.Name,
+    profileId: account.ProfileID,
+    Business_Line_QIRT__c: account.Business_Line_QIRT__c,
+    image: account.avatar,
+    expiryDate: new Date(Date.now() + lifetime * 1000).toISOString(),
+  };
+  await page.goto("/assets/lang/es.json");
+  await seedPrefs(page, {
+    [WEB_SECURE_KEY_PREFIX + USER_DATA_KEY]: JSON.stringify(loginData),
+    ...options.prefs,
+  });
+  await page.goto("/");
 }
