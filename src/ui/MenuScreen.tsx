@@ -9,6 +9,7 @@ import {
   IonToolbar,
 } from "@ionic/react";
 import { type ReactNode, useId } from "react";
+import { createPortal } from "react-dom";
 
 export interface MenuScreenProps {
   /** Stable page id that browser tests scope to, e.g. "cycle-page". */
@@ -28,11 +29,16 @@ export interface MenuScreenProps {
 /** A screen with its own title bar and the side menu of the user's role. */
 export function MenuScreen({ pageId, title, menu, toolbarEnd, overlay, bare, children }: MenuScreenProps) {
   const contentId = `${pageId}-${useId().replace(/:/g, "")}`;
+  // The menu opens over the whole window, tab bar included, wherever the screen sits (a tab body clips its content).
+  const menuHost = typeof document !== "undefined" ? document.querySelector("ion-app") : null;
+  const sideMenu = (
+    <IonMenu contentId={contentId} menuId={contentId} type="overlay">
+      {menu}
+    </IonMenu>
+  );
   return (
     <>
-      <IonMenu contentId={contentId} menuId={contentId} type="overlay">
-        {menu}
-      </IonMenu>
+      {menuHost ? createPortal(sideMenu, menuHost) : sideMenu}
       <IonPage id={pageId}>
         <div id={contentId} className="ion-page">
           <IonHeader>
