@@ -18,6 +18,8 @@ test.use({
 });
 
 const shown = (page: Page) => page.locator(".nav-entry:not([hidden])");
+/** The side menu that is open, wherever it is attached. */
+const openedMenu = (page: Page) => page.locator("ion-menu.show-menu");
 
 function recentStamp(): string {
   const d = new Date(Date.now() - 5000);
@@ -37,7 +39,7 @@ async function openSettings(
   });
   await shown(page).locator("ion-menu-button").first().click({ timeout: 30_000 });
   const label = email === DEMO_SUPERVISOR_EMAIL ? "Parametres" : "Ajustes";
-  await shown(page).locator("ion-menu .drawer-entry", { hasText: label }).click();
+  await openedMenu(page).locator(".drawer-entry", { hasText: label }).click();
   const settings = shown(page).locator("#settings-page");
   await expect(settings).toBeVisible();
   return settings;
@@ -216,7 +218,7 @@ test.describe("with a valid token", () => {
     expect(await deviceCounts(page, PF_TABLES)).toEqual(filled);
 
     await shown(page).locator("ion-menu-button").first().click();
-    await shown(page).locator("ion-menu .drawer-logout").click();
+    await openedMenu(page).locator(".drawer-logout").click();
     await page.locator("ion-alert.drawer-logout-alert").getByRole("button", { name: "Confirmar" }).click();
     await expect(page.locator("#login-page")).toBeVisible();
     await expect.poll(() => storedPrefKeys(page)).toEqual([]);
@@ -243,7 +245,7 @@ test.describe("with a valid token", () => {
     await addPendingVisit(page);
     await page.goto("/");
     await shown(page).locator("ion-menu-button").first().click({ timeout: 30_000 });
-    await shown(page).locator("ion-menu .drawer-entry", { hasText: "Ajustes" }).click();
+    await openedMenu(page).locator(".drawer-entry", { hasText: "Ajustes" }).click();
     settings = shown(page).locator("#settings-page");
 
     await settings.locator(".settings-clear").click();
@@ -297,7 +299,7 @@ test.describe("with a valid token", () => {
       await expect(page.locator("ion-loading")).toHaveCount(0);
       expect(accountControl(standIn.state).deletedAccounts()).toEqual([]);
       await shown(page).locator("ion-menu-button").first().click();
-      await expect(shown(page).locator("ion-menu .drawer-name")).toHaveText("Yacine Merabet");
+      await expect(openedMenu(page).locator(".drawer-name")).toHaveText("Yacine Merabet");
     });
   }
 
@@ -311,7 +313,8 @@ test.describe("with a valid token", () => {
     ] as const) {
       const settings = await openSettings(page, standIn, email);
       await expect(settings.locator("ion-title")).toHaveText("Ajustes");
-      await expect(shown(page).locator(`ion-menu [data-drawer=${drawer}]`)).toHaveAttribute(
+      await shown(page).locator("ion-menu-button").first().click();
+      await expect(openedMenu(page).locator(`[data-drawer=${drawer}]`)).toHaveAttribute(
         "data-current",
         "Parametres",
       );

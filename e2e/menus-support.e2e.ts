@@ -13,6 +13,8 @@ test.use({
 });
 
 const shown = (page: Page) => page.locator(".nav-entry:not([hidden])");
+/** The side menu that is open, wherever it is attached. */
+const openedMenu = (page: Page) => page.locator("ion-menu.show-menu");
 
 function recentStamp(): string {
   const d = new Date(Date.now() - 5000);
@@ -28,7 +30,7 @@ async function openSupport(
   await openSignedIn(page, standIn, email, { prefs: { syncronisationData: recentStamp() } });
   await shown(page).locator("ion-menu-button").first().click({ timeout: 30_000 });
   const label = email === DEMO_SUPERVISOR_EMAIL ? "Contactez le support" : "Contactar con soporte";
-  await shown(page).locator("ion-menu .drawer-entry", { hasText: label }).click();
+  await openedMenu(page).locator(".drawer-entry", { hasText: label }).click();
   const form = shown(page).locator("#support-page");
   await expect(form).toBeVisible();
   return form;

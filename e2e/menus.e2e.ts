@@ -15,12 +15,13 @@ function recentStamp(): string {
 }
 
 const shown = (page: Page) => page.locator(".nav-entry:not([hidden])");
+/** The side menu that is open, wherever it is attached. */
+const openedMenu = (page: Page) => page.locator("ion-menu.show-menu");
 
 /** Opens the side menu of the screen on top and gives it. */
 async function openMenu(page: Page): Promise<Locator> {
   await shown(page).locator("ion-menu-button").first().click();
-  const menu = shown(page).locator("ion-menu");
-  await expect(menu).toHaveClass(/show-menu/);
+  const menu = openedMenu(page);
   await expect(menu.locator(".drawer-entry").first()).toBeVisible();
   return menu;
 }
@@ -88,7 +89,7 @@ test.describe("with a valid token", () => {
     // The entry of the screen shown only closes the menu: the same page stays.
     await shown(page).evaluate((entry) => entry.setAttribute("data-mark", "before"));
     await menu.locator(".drawer-entry[aria-current=page]").click();
-    await expect(menu).not.toHaveClass(/show-menu/);
+    await expect(openedMenu(page)).toHaveCount(0);
     await expect(shown(page)).toHaveAttribute("data-mark", "before");
   });
 
@@ -171,7 +172,7 @@ test.describe("with a valid token", () => {
         const popup = page.waitForEvent("popup");
         await menu.locator(".drawer-entry", { hasText: new RegExp(`^${label}$`) }).click();
         expect((await popup).url()).toBe(`${standIn.url}${path}`);
-        await expect(menu).not.toHaveClass(/show-menu/);
+        await expect(openedMenu(page)).toHaveCount(0);
       }
     }
   });
