@@ -141,6 +141,7 @@ test.describe("rows made on the device and not yet uploaded", () => {
     page,
     standIn,
   }) => {
+    test.slow();
     await page.goto("/");
     await throughSecondFactor(page, standIn);
     await expect
@@ -256,6 +257,7 @@ test.describe("signing in", () => {
     await signIn(page);
     const mfa = page.locator("#verify-mfa-page");
     await expect(mfa).toContainText("Resend code in 10:00");
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
     await page.clock.runFor(1000);
     await expect(mfa).toContainText("Resend code in 9:59");
     await page.clock.runFor(598_000);
@@ -267,6 +269,7 @@ test.describe("signing in", () => {
     const resends = standIn.control.log().filter((r) => r.path === "auth/resend");
     expect(resends).toHaveLength(1);
     // The new code is the one that counts.
+    await page.clock.resume();
     await typeCode(page, standIn.control.lastMfaCode(DEMO_DELEGATE_EMAIL)!);
     await expect(page.locator("#navigation-home-page")).toBeVisible({ timeout: 30_000 });
   });

@@ -1,10 +1,10 @@
 import { directPostJson, jsonHeaders } from "../api/direct";
 import { HttpException } from "../api/HttpException";
 import { endpoint, PemuAPI } from "../api/PemuAPI";
-import { prefs, secure } from "../platform";
 import { DateTime } from "../util/DateTime";
 import { textOf } from "../util/textOf";
 import {
+  clearAllStores,
   isUsableToken,
   type LoginData,
   readStoredLoginData,
@@ -333,13 +333,14 @@ export class Auth {
   /** Ends the login: the fields, the stored login data and the whole preferences store are cleared, then it notifies. */
   async logout(): Promise<void> {
     this.resetFields();
-    try {
-      await removeStoredLoginData();
-      await secure().clear();
-      await prefs().clear();
-    } catch (error) {
-      console.log(error);
-    }
+    const cleared = clearAllStores().catch((error: unknown) => console.log(error));
+    // Notifies as soon as a read finds no login data (at once where a store reads from its in-memory
+    // copy), without waiting for the rest of the preferences to be persisted.
+    const readsNothing = readStoredLoginData().then(
+      (data) => (data === null ? undefined : cleared),
+      () => cleared,
+    );
+    await Promise.race([cleared, readsNothing]);
     this.notifyListeners();
   }
 

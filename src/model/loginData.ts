@@ -69,3 +69,16 @@ export async function removeStoredLoginData(): Promise<void> {
   await secure().remove(USER_DATA_KEY);
   await prefs().remove(USER_DATA_KEY);
 }
+
+/**
+ * Empties the secure store and the whole preferences store. Each store empties its in-memory copy at
+ * once (where it keeps one) and persists in order; the promise resolves once everything is persisted.
+ */
+export async function clearAllStores(): Promise<void> {
+  await Promise.all([
+    secure().remove(USER_DATA_KEY),
+    prefs().remove(USER_DATA_KEY),
+    secure().clear(),
+    prefs().clear(),
+  ]);
+}

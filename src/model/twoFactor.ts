@@ -32,3 +32,8 @@ export function countdownText(secondsLeft: number): string {
   const seconds = secondsLeft % 60;
   return `${minutes}:${String(seconds).padStart(2, "0")}`;
 }
+
+/** Whole seconds left before the deadline (milliseconds since 1970), rounded up; 0 once it has passed. */
+export function secondsUntil(deadline: number, now: number = Date.now()): number {
+  return Math.max(0, Math.ceil((deadline - now) / 1000));
+}

@@ -18,7 +18,7 @@ import { useNavigator } from "../nav/NavStack";
 import { replaceAllNamed } from "../nav/Routes";
 import { links } from "../platform";
 import { RegisterPage } from "./RegisterPage";
-import { PasswordEye, SignedInHome, useSignInProgress } from "./signIn";
+import { PasswordEye, SignedInHome, useMounted, useSignInProgress } from "./signIn";
 
 export const LOGO_SRC = "assets/images/logoPemu.png";
 
@@ -53,6 +53,7 @@ export function LoginPage() {
   const language = useAppLocale().locale.split(/[-_]/)[0];
   const [presentAlert] = useIonAlert();
   const withProgress = useSignInProgress(t("Connexion en cours ..."));
+  const mounted = useMounted();
 
   const [register, setRegister] = useState(false);
   const [email, setEmail] = useState("");
@@ -77,6 +78,9 @@ export function LoginPage() {
     if (found.email || found.password) return;
     try {
       await withProgress((ui) => auth.login(email, password, ui));
+      // Shown as the root's first screen, this page has already given way to the one the login state
+      // calls for; opened by a route, it moves on itself.
+      if (!mounted.current) return;
       if (auth.twoFactor) replaceAllNamed(navigator, "/verify_mfa");
       else navigator.replaceAll(SignedInHome, {});
     } catch (error) {

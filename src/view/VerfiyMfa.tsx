@@ -6,11 +6,12 @@ import {
   countdownText,
   RESEND_DELAY_SECONDS,
   regenerateTwoFactorCode,
+  secondsUntil,
   verify2FACode,
 } from "../model/twoFactor";
 import { useNavigator } from "../nav/NavStack";
 import { replaceAllNamed } from "../nav/Routes";
-import { SignedInHome, useSignInProgress } from "./signIn";
+import { SignedInHome, useMounted, useSignInProgress } from "./signIn";
 
 /** The second factor: the six-digit code the server sent, with a resend after the countdown. Texts as written. */
 export function VerfiyMfa() {
@@ -21,29 +22,20 @@ export function VerfiyMfa() {
   const [codeValid, setCodeValid] = useState(true);
   const [secondsLeft, setSecondsLeft] = useState(RESEND_DELAY_SECONDS);
   const [countdown, setCountdown] = useState(0);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const completing = useRef(false);
   const otp = useRef<HTMLIonInputOtpElement>(null);
   const token = auth.token;
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  // One running countdown per screen; a resend starts a new one.
+  // One running countdown per screen; a resend starts a new one. Each tick reads the clock, so that late
+  // or skipped ticks (a page in the background) do not slow it down.
   // biome-ignore lint/correctness/useExhaustiveDependencies: `countdown` restarts the timer
   useEffect(() => {
+    const deadline = Date.now() + RESEND_DELAY_SECONDS * 1000;
     const timer = setInterval(() => {
-      setSecondsLeft((left) => {
-        if (left < 1) {
-          clearInterval(timer);
-          return left;
-        }
-        return left - 1;
-      });
+      const left = secondsUntil(deadline);
+      setSecondsLeft(left);
+      if (left < 1) clearInterval(timer);
     }, 1000);
     return () => clearInterval(timer);
   }, [countdown]);
@@ -56,7 +48,8 @@ export function VerfiyMfa() {
   const complete = async () => {
     try {
       await withProgress((ui) => auth.completeSecondFactor(ui));
-      navigator.replaceAll(SignedInHome, {});
+      // As the root's first screen, this page has already given way to the home.
+      if (mounted.current) navigator.replaceAll(SignedInHome, {});
     } catch (error) {
       if (error instanceof SignInCancelled) return;
       completing.current = false;

@@ -79,6 +79,18 @@ export function useSignInProgress(message: string): <T>(task: (ui: SignInUi) => 
   };
 }
 
+/** False once the screen has left the tree. */
+export function useMounted(): { readonly current: boolean } {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
 /**
  * The home a sign-in opens in place of the whole stack. It follows the login state as the root's first
  * screen does: when the login it was opened with ends (logout, expiry) it shows the login page, and a new
