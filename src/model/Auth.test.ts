@@ -1,13 +1,15 @@
 // The login state against the stand-in: login, second factor, registration, automatic login, expiry, logout.
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { authControl } from "../../server/routes/auth";
 import { DEMO_DELEGATE_EMAIL, DEMO_SUPERVISOR_EMAIL } from "../../server/seed";
 import { HttpException } from "../api/HttpException";
 import { DatabaseHelper } from "../db/DatabaseHelper";
 import { Auth, MAX_TIMER_MS } from "./Auth";
 import { USER_DATA_KEY } from "./loginData";
 import { DEVICE_ROWS_OWNER_KEY, defaultLoginSteps, SignInCancelled, SYNC_STAMP_KEY } from "./loginSequence";
+import { registerOffered } from "./registerOffer";
 import { DELEGATE_DOWNLOADS, PASSWORD, SUPERVISOR_DOWNLOADS, signInTestContext } from "./signIn.testing";
-import { verify2FACode } from "./twoFactor";
+import { regenerateTwoFactorCode, verify2FACode } from "./twoFactor";
 
 const env = vi.hoisted(() => ({ apiBaseUrl: "", webBaseUrl: "http://web.test/" }));
 vi.mock("../env", async (original) => ({
@@ -479,5 +481,53 @@ describe("expiry and logout", () => {
     auth.subscribe(notified);
     await auth.logout();
     expect(notified).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the calls straight to the HTTP client", () => {
+  const CHALLENGE = { cookieChallenge: { cookies: ["challenge=abc; Path=/"] } };
+
+  it("the registration switch sends no header of its own and needs exactly true", async () => {
+    const server = ctx.server(false);
+    authControl(server.state).setRegisterAnswer("true");
+    expect(await registerOffered()).toBe(true);
+    const [request] = server.control.log();
+    expect(request.headers.authorization).toBeUndefined();
+    expect(request.headers["content-type"]).toBeUndefined();
+    expect(request.headers["cache-control"]).toBeUndefined();
+    authControl(server.state).setRegisterAnswer("true ");
+    expect(await registerOffered()).toBe(false);
+  });
+
+  it.each([
+    ["the check", (token: string) => verify2FACode("123456", token), "auth/two_factor_auth_check"],
+    ["the resend", (token: string) => regenerateTwoFactorCode(token), "auth/resend"],
+  ])(
+    "%s carries the token and the JSON type only, and is not repeated with a cookie",
+    async (_l, call, path) => {
+      const server = ctx.use(true);
+      const token = server.control.issueToken(DEMO_DELEGATE_EMAIL, { twoFactorPending: true });
+      server.control.setFault(path, CHALLENGE);
+      await call(token);
+      const sent = server.control.log().filter((r) => r.path === path);
+      expect(sent).toHaveLength(1);
+      expect(sent[0].headers).toMatchObject({
+        authorization: `Bearer ${token}`,
+        "content-type": "application/json",
+      });
+      expect(sent[0].headers["cache-control"]).toBeUndefined();
+    },
+  );
+
+  it.each([
+    ["status 401", { status: 401 }],
+    ["no result", { body: { message: "ok" } }],
+    ["a result that is not a boolean", { body: { result: "true" } }],
+    ["an HTML page", { notJson: true }],
+  ])("a check answered with %s is false", async (_label, fault) => {
+    const server = ctx.use(true);
+    const token = server.control.issueToken(DEMO_DELEGATE_EMAIL, { twoFactorPending: true });
+    server.control.setFault("auth/two_factor_auth_check", fault);
+    expect(await verify2FACode(server.control.lastMfaCode(DEMO_DELEGATE_EMAIL)!, token)).toBe(false);
   });
 });

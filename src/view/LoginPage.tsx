@@ -10,10 +10,10 @@ import {
 } from "@ionic/react";
 import { type FormEvent, useEffect, useState } from "react";
 import { useAuth, useSetLocale } from "../App";
-import { directGet } from "../api/direct";
-import { apiBaseUrl, webBaseUrl } from "../env";
+import { webBaseUrl } from "../env";
 import { useAppLocale, useLang } from "../i18n/getLang";
 import { SignInCancelled } from "../model/loginSequence";
+import { registerOffered } from "../model/registerOffer";
 import { useNavigator } from "../nav/NavStack";
 import { replaceAllNamed } from "../nav/Routes";
 import { links } from "../platform";
@@ -36,12 +36,6 @@ export function emailError(text: string): boolean {
 /** The password's check: at least 5 characters. */
 export function passwordError(text: string): boolean {
   return text.length < 5;
-}
-
-/** "true" exactly, and status 200, offer the registration. */
-async function registerOffered(): Promise<boolean> {
-  const answer = await directGet(`${apiBaseUrl}/getAppRegister`);
-  return answer.status === 200 && answer.text === "true";
 }
 
 /** Signing in with an e-mail address and a password; the language switches; the way to the registration. */
