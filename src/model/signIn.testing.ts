@@ -10,7 +10,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, type MockInstance, vi } fro
 import { type RunningStandIn, startStandIn } from "../../server/testing";
 import { DatabaseHelper } from "../db/DatabaseHelper";
 import { useFreshDatabase } from "../db/testing";
-import { installPlatform } from "../platform";
+import { type Http, installPlatform } from "../platform";
+import { createNodeHttp } from "../platform/http.node";
 import { createMemoryPlatform, type MemoryPlatform } from "../platform/memory";
 
 export const PASSWORD = "secret-for-tests";
@@ -38,7 +39,7 @@ export interface SignInTestContext {
   /** Points the app at that stand-in (the one without second factor by default). */
   use(secondFactor: boolean): RunningStandIn;
   readonly platform: MemoryPlatform;
-  /** The endpoints requested from the stand-in in use, in arrival order. */
+  /** The endpoints the app sent to the stand-in in use, in the order it started them. */
   paths(): string[];
   lines(): string[];
   count(table: string): Promise<number>;
@@ -49,6 +50,17 @@ export function signInTestContext(env: { apiBaseUrl: string }): SignInTestContex
   let current: RunningStandIn | null = null;
   let platform: MemoryPlatform | null = null;
   let log: MockInstance<typeof console.log> | null = null;
+  // Downloads started without being awaited may reach the server in any order; what the sequence fixes is the
+  // order it starts them, so that is what is recorded.
+  let sent: string[] = [];
+  const nodeHttp = createNodeHttp();
+  const recordingHttp: Http = {
+    send: (request) => {
+      const base = current ? `${current.apiBaseUrl}/` : null;
+      if (base && request.url.startsWith(base)) sent.push(request.url.slice(base.length).split("?")[0]);
+      return nodeHttp.send(request);
+    },
+  };
 
   beforeAll(async () => {
     for (const twoFactor of [true, false]) {
@@ -63,7 +75,8 @@ export function signInTestContext(env: { apiBaseUrl: string }): SignInTestContex
   });
   beforeEach(() => {
     for (const server of servers.values()) server.control.reset();
-    platform = createMemoryPlatform({});
+    sent = [];
+    platform = createMemoryPlatform({ http: recordingHttp });
     installPlatform(platform);
     useFreshDatabase();
     log = vi.spyOn(console, "log").mockImplementation(() => undefined);
@@ -86,7 +99,7 @@ export function signInTestContext(env: { apiBaseUrl: string }): SignInTestContex
     get platform() {
       return platform!;
     },
-    paths: () => current!.control.log().map((r) => r.path),
+    paths: () => [...sent],
     lines: () => (log?.mock.calls ?? []).map((call) => call.map((a) => String(a)).join(" ")),
     count: async (table) => {
       const db = await DatabaseHelper._instance.db();
