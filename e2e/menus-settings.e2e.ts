@@ -1,11 +1,10 @@
 // The settings screen in the browser against the stand-in: the account-deletion switch, downloading the
 // user's professionals again, wiping the device, deleting the account, and what is left without a token.
 import type { Locator, Page } from "@playwright/test";
-import type { SqlValue } from "sql.js";
 import { accountControl } from "../server/routes/account";
 import { DEMO_DELEGATE_EMAIL, DEMO_SUPERVISOR_EMAIL } from "../server/seed";
 import type { RunningStandIn } from "../server/testing";
-import { loadSqlJs } from "../src/db/sqljs.node";
+import { deviceCounts } from "./deviceDatabase";
 import { expect, openSignedIn, PHONE, test } from "./fixtures";
 
 const LIFETIME_S = 3600;
@@ -53,60 +52,6 @@ async function answer(page: Page, button: "Sí" | "No"): Promise<void> {
     .locator("ion-alert.settings-question")
     .getByRole("button", { name: button, exact: true })
     .click();
-}
-
-interface StoredDatabase {
-  snapshot: string | null;
-  journal: { ops: { sql: string; args: SqlValue[][]; script?: true }[] }[];
-}
-
-/** Row counts of the device's database as kept in IndexedDB (snapshot and journal); 0 for a missing table. */
-async function deviceCounts(page: Page, tables: string[]): Promise<number[]> {
-  const stored = await page.evaluate(async (): Promise<StoredDatabase> => {
-    const db: IDBDatabase = await new Promise((resolve, reject) => {
-      const open = indexedDB.open("pemu.db", 1);
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    if (!db.objectStoreNames.contains("snapshot")) {
-      db.close();
-      return { snapshot: null, journal: [] };
-    }
-    const tx = db.transaction(["snapshot", "journal"], "readonly");
-    const get = <T>(req: IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-    const snap = (await get(tx.objectStore("snapshot").get("file"))) as
-      | { bytes: Uint8Array; seq: number }
-      | undefined;
-    const records = (await get(tx.objectStore("journal").getAll())) as { seq: number; ops: never[] }[];
-    db.close();
-    let binary = "";
-    for (const byte of snap?.bytes ?? []) binary += String.fromCharCode(byte);
-    return {
-      snapshot: snap ? btoa(binary) : null,
-      journal: records.filter((r) => r.seq > (snap?.seq ?? 0)).sort((a, b) => a.seq - b.seq),
-    };
-  });
-  const SQL = await loadSqlJs();
-  const db = new SQL.Database(stored.snapshot ? Buffer.from(stored.snapshot, "base64") : undefined);
-  for (const record of stored.journal) {
-    for (const op of record.ops) {
-      if (op.script) db.exec(op.sql);
-      else for (const args of op.args) db.run(op.sql, args);
-    }
-  }
-  const counts = tables.map((table) => {
-    try {
-      return Number(db.exec(`SELECT COUNT(*) FROM "${table}"`)[0].values[0][0]);
-    } catch {
-      return 0;
-    }
-  });
-  db.close();
-  return counts;
 }
 
 /** With the application closed: a visit made on the device, not yet uploaded, added to the stored database. */

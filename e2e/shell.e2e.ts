@@ -3,11 +3,12 @@
 // permission's dialog.
 import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
-import type { SqlValue } from "sql.js";
 import { DEMO_DELEGATE_EMAIL, DEMO_SUPERVISOR_EMAIL, defaultSeedOptions } from "../server/seed";
 import type { RunningStandIn } from "../server/testing";
-import { loadSqlJs } from "../src/db/sqljs.node";
+import { deviceCounts } from "./deviceDatabase";
 import { expect, openSignedIn, PHONE, test } from "./fixtures";
+
+const deviceCount = async (page: Page, table: string) => (await deviceCounts(page, [table]))[0];
 
 const es = JSON.parse(readFileSync("public/assets/lang/es.json", "utf8")) as Record<string, string>;
 const INSTALLED = "1.0.0+1";
@@ -37,53 +38,6 @@ async function signInThroughPages(page: Page, standIn: RunningStandIn, email: st
   await page.locator("#verify-mfa-page ion-input-otp input").first().click();
   await page.keyboard.type(standIn.control.lastMfaCode(email)!);
   await expect(shell(page)).toBeVisible({ timeout: 30_000 });
-}
-
-/** Rows of a table in the device's database as kept in IndexedDB (the snapshot, then the journal). */
-async function deviceCount(page: Page, table: string): Promise<number> {
-  const stored = await page.evaluate(async () => {
-    const db: IDBDatabase = await new Promise((resolve, reject) => {
-      const open = indexedDB.open("pemu.db", 1);
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    if (!db.objectStoreNames.contains("snapshot")) return { snapshot: null, journal: [] };
-    const tx = db.transaction(["snapshot", "journal"], "readonly");
-    const get = <T>(req: IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-    const snap = (await get(tx.objectStore("snapshot").get("file"))) as
-      | { bytes: Uint8Array; seq: number }
-      | undefined;
-    const records = (await get(tx.objectStore("journal").getAll())) as {
-      seq: number;
-      ops: { sql: string; args: SqlValue[][]; script?: true }[];
-    }[];
-    db.close();
-    let binary = "";
-    for (const byte of snap?.bytes ?? []) binary += String.fromCharCode(byte);
-    return {
-      snapshot: snap ? btoa(binary) : null,
-      journal: records.filter((r) => r.seq > (snap?.seq ?? 0)).sort((a, b) => a.seq - b.seq),
-    };
-  });
-  const SQL = await loadSqlJs();
-  const db = new SQL.Database(stored.snapshot ? Buffer.from(stored.snapshot, "base64") : undefined);
-  for (const record of stored.journal) {
-    for (const op of record.ops) {
-      if (op.script) db.exec(op.sql);
-      else for (const args of op.args) db.run(op.sql, args);
-    }
-  }
-  try {
-    return Number(db.exec(`SELECT COUNT(*) FROM "${table}"`)[0].values[0][0]);
-  } catch {
-    return 0;
-  } finally {
-    db.close();
-  }
 }
 
 function announcement(version: string, description: string, notes: string): string {

@@ -1,13 +1,12 @@
 // Signing in from the browser against the stand-in: refusal, second factor, the device filled, staying
 // signed in, the expiry, the code's countdown and resend, the registration switch.
 import type { Page } from "@playwright/test";
-import type { SqlValue } from "sql.js";
 import { authControl } from "../server/routes/auth";
 import { DEMO_DELEGATE_EMAIL, DEMO_SUPERVISOR_EMAIL, defaultSeedOptions } from "../server/seed";
 import type { RunningStandIn } from "../server/testing";
-import { loadSqlJs } from "../src/db/sqljs.node";
 import { USER_DATA_KEY } from "../src/model/loginData";
 import { WEB_SECURE_KEY_PREFIX } from "../src/platform/secure.web";
+import { deviceValues } from "./deviceDatabase";
 import { expect, PHONE, seedPrefs, test } from "./fixtures";
 
 const PASSWORD = defaultSeedOptions().demoPassword;
@@ -32,57 +31,7 @@ async function throughSecondFactor(page: Page, standIn: RunningStandIn): Promise
   await expect(page.locator("#navigation-home-page")).toBeVisible({ timeout: 30_000 });
 }
 
-interface StoredDatabase {
-  snapshot: string | null;
-  journal: { ops: { sql: string; args: SqlValue[][]; script?: true }[] }[];
-}
-
-/** First values of queries on the device's database as kept in IndexedDB: the snapshot with the journal replayed. */
-async function deviceValues(page: Page, queries: string[]): Promise<number[]> {
-  const stored = await page.evaluate(async (): Promise<StoredDatabase> => {
-    const db: IDBDatabase = await new Promise((resolve, reject) => {
-      const open = indexedDB.open("pemu.db", 1);
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const tx = db.transaction(["snapshot", "journal"], "readonly");
-    const get = <T>(req: IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-    const snap = (await get(tx.objectStore("snapshot").get("file"))) as
-      | { bytes: Uint8Array; seq: number }
-      | undefined;
-    const records = (await get(tx.objectStore("journal").getAll())) as { seq: number; ops: never[] }[];
-    db.close();
-    let binary = "";
-    for (const byte of snap?.bytes ?? []) binary += String.fromCharCode(byte);
-    return {
-      snapshot: snap ? btoa(binary) : null,
-      journal: records.filter((r) => r.seq > (snap?.seq ?? 0)).sort((a, b) => a.seq - b.seq),
-    };
-  });
-  const SQL = await loadSqlJs();
-  const db = new SQL.Database(stored.snapshot ? Buffer.from(stored.snapshot, "base64") : undefined);
-  for (const record of stored.journal) {
-    for (const op of record.ops) {
-      if (op.script) db.exec(op.sql);
-      else for (const args of op.args) db.run(op.sql, args);
-    }
-  }
-  const values = queries.map((sql) => {
-    try {
-      return Number(db.exec(sql)[0].values[0][0]);
-    } catch {
-      return 0;
-    }
-  });
-  db.close();
-  return values;
-}
-
-async function deviceCounts(page: Page, tables: string[]): Promise<Record<string, number>> {
+async function countsByTable(page: Page, tables: string[]): Promise<Record<string, number>> {
   const values = await deviceValues(
     page,
     tables.map((table) => `SELECT COUNT(*) FROM "${table}"`),
@@ -145,7 +94,7 @@ test.describe("rows made on the device and not yet uploaded", () => {
     await page.goto("/");
     await throughSecondFactor(page, standIn);
     await expect
-      .poll(async () => (await deviceCounts(page, ["visite"])).visite, { timeout: 30_000 })
+      .poll(async () => (await countsByTable(page, ["visite"])).visite, { timeout: 30_000 })
       .toBeGreaterThan(0);
     await leaveWithPendingVisit(page);
     await expect(page.locator("#login-page")).toBeVisible();
@@ -215,7 +164,7 @@ test.describe("signing in", () => {
       "cycle_plans",
     ];
     await expect
-      .poll(async () => Object.values(await deviceCounts(page, tables)).every((n) => n > 0), {
+      .poll(async () => Object.values(await countsByTable(page, tables)).every((n) => n > 0), {
         timeout: 30_000,
       })
       .toBe(true);

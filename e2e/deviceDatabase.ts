@@ -1,0 +1,73 @@
+// Reads the device's database as the browser keeps it in IndexedDB (the snapshot, then the journal replayed in
+// order) into sql.js in Node, so browser tests can check what the app stored.
+import type { Page } from "@playwright/test";
+import type { SqlValue } from "sql.js";
+import { loadSqlJs } from "../src/db/sqljs.node";
+
+interface StoredDatabase {
+  snapshot: string | null;
+  journal: { ops: { sql: string; args: SqlValue[][]; script?: true }[] }[];
+}
+
+async function readStored(page: Page): Promise<StoredDatabase> {
+  return page.evaluate(async (): Promise<StoredDatabase> => {
+    const db: IDBDatabase = await new Promise((resolve, reject) => {
+      const open = indexedDB.open("pemu.db", 1);
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    if (!db.objectStoreNames.contains("snapshot")) {
+      db.close();
+      return { snapshot: null, journal: [] };
+    }
+    const tx = db.transaction(["snapshot", "journal"], "readonly");
+    const get = <T>(req: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+    const snap = (await get(tx.objectStore("snapshot").get("file"))) as
+      | { bytes: Uint8Array; seq: number }
+      | undefined;
+    const records = (await get(tx.objectStore("journal").getAll())) as { seq: number; ops: never[] }[];
+    db.close();
+    let binary = "";
+    for (const byte of snap?.bytes ?? []) binary += String.fromCharCode(byte);
+    return {
+      snapshot: snap ? btoa(binary) : null,
+      journal: records.filter((r) => r.seq > (snap?.seq ?? 0)).sort((a, b) => a.seq - b.seq),
+    };
+  });
+}
+
+/** The first value of each query on the stored database, as a number; 0 when a query fails (a missing table). */
+export async function deviceValues(page: Page, queries: string[]): Promise<number[]> {
+  const stored = await readStored(page);
+  const SQL = await loadSqlJs();
+  const db = new SQL.Database(stored.snapshot ? Buffer.from(stored.snapshot, "base64") : undefined);
+  try {
+    for (const record of stored.journal) {
+      for (const op of record.ops) {
+        if (op.script) db.exec(op.sql);
+        else for (const args of op.args) db.run(op.sql, args);
+      }
+    }
+    return queries.map((sql) => {
+      try {
+        return Number(db.exec(sql)[0].values[0][0]);
+      } catch {
+        return 0;
+      }
+    });
+  } finally {
+    db.close();
+  }
+}
+
+/** Row counts of tables in the stored database; 0 for a missing table. */
+export function deviceCounts(page: Page, tables: string[]): Promise<number[]> {
+  return deviceValues(
+    page,
+    tables.map((table) => `SELECT COUNT(*) FROM "${table}"`),
+  );
+}
