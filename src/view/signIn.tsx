@@ -1,14 +1,13 @@
 // Pieces shared by the sign-in pages: the password field's eye, the question before rows not yet uploaded
 // are deleted, and the home a sign-in opens.
+
 import { IonButton, IonIcon, useIonAlert, useIonLoading } from "@ionic/react";
 import { eyeOffOutline, eyeOutline } from "ionicons/icons";
 import { useEffect, useRef } from "react";
-import { useAuth } from "../App";
 import { useLang } from "../i18n/getLang";
-import type { Auth } from "../model/Auth";
 import type { SignInUi } from "../model/loginSequence";
-import { useNavigator } from "../nav/NavStack";
-import { Routes, replaceAllNamed } from "../nav/Routes";
+import { Routes } from "../nav/Routes";
+import { useFollowLogin } from "./home/followLogin";
 import "./signIn.css";
 
 /** The eye at the end of a password field: an open eye while the text is hidden, a crossed-out one while shown. */
@@ -97,32 +96,7 @@ export function useMounted(): { readonly current: boolean } {
  * login state (after a change of language) is restored from the stored login data.
  */
 export function SignedInHome() {
-  const auth = useAuth();
-  const navigator = useNavigator();
-  const signedInWith = useRef<Auth | null>(null);
-  const token = auth.token;
-
-  useEffect(() => {
-    if (token !== null) {
-      signedInWith.current = auth;
-      return;
-    }
-    if (signedInWith.current === auth) {
-      replaceAllNamed(navigator, "/login");
-      return;
-    }
-    let current = true;
-    auth
-      .tryAutoLogin()
-      .catch(() => false)
-      .then((restored) => {
-        if (current && !restored) replaceAllNamed(navigator, "/login");
-      });
-    return () => {
-      current = false;
-    };
-  }, [auth, token, navigator]);
-
+  useFollowLogin();
   const Home = Routes.getRoute()["/home"];
   return <Home />;
 }
