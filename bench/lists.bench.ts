@@ -25,7 +25,7 @@ const QUERY_RUNS = 25;
 const TARGET_REPLACEMENT_RATIO = 1.5;
 const TARGET_QUERY_MS = 50;
 
-// tsx resolves "sqljs.node" as a native module, so the engine is loaded here as src/db does in Node.
+// tsx resolves "sqljs.nodejs" as a native module, so the engine is loaded here as src/db does in Node.
 const require = createRequire(import.meta.url);
 const loadSqlJs = (): Promise<SqlJsStatic> =>
   initSqlJs({ locateFile: () => require.resolve("sql.js/dist/sql-wasm.wasm") });

@@ -25,7 +25,7 @@ const RUNS = 3;
 const TARGET_RATIO = 2;
 const PASSWORD = "bench-password";
 
-// tsx resolves "sqljs.node" as a native module, so the engine is loaded here as src/db does in Node.
+// tsx resolves "sqljs.nodejs" as a native module, so the engine is loaded here as src/db does in Node.
 const require = createRequire(import.meta.url);
 const loadSqlJs = (): Promise<SqlJsStatic> =>
   initSqlJs({ locateFile: () => require.resolve("sql.js/dist/sql-wasm.wasm") });
@@ -80,33 +80,8 @@ async function main(): Promise<void> {
   (globalThis as { location?: { origin: string } }).location = { origin: server.url };
   const { DatabaseHelper } = await import("../src/db/DatabaseHelper");
   const { installPlatform } = await import("../src/platform");
-  // The in-memory forms with Node's fetch (tsx cannot load "http.node", which it takes for an addon).
-  const memory = {
-    prefs: (await import("../src/platform/prefs.memory")).createMemoryPrefs,
-    secure: (await import("../src/platform/secure.memory")).createMemorySecure,
-    deviceRecords: (await import("../src/platform/deviceRecords.memory")).createMemoryDeviceRecords,
-    device: (await import("../src/platform/device.memory")).createMemoryDevice,
-    links: (await import("../src/platform/links.memory")).createMemoryLinks,
-    location: (await import("../src/platform/location.memory")).createMemoryLocation,
-    orientation: (await import("../src/platform/orientation.memory")).createMemoryOrientation,
-    systemBars: (await import("../src/platform/systemBars.memory")).createMemorySystemBars,
-    lifecycle: (await import("../src/platform/lifecycle.memory")).createMemoryLifecycle,
-    reachability: (await import("../src/platform/reachability.memory")).createMemoryReachability,
-  };
-  const { createFetchHttp } = await import("../src/platform/http.fetch");
-  const createPlatform = (): Platform => ({
-    prefs: memory.prefs(),
-    secure: memory.secure(),
-    deviceRecords: memory.deviceRecords(),
-    http: createFetchHttp({ fetch: (input, init) => globalThis.fetch(input, init) }),
-    device: memory.device(),
-    links: memory.links(),
-    location: memory.location(),
-    orientation: memory.orientation(),
-    systemBars: memory.systemBars(),
-    lifecycle: memory.lifecycle(),
-    reachability: memory.reachability(),
-  });
+  const { createMemoryPlatform } = await import("../src/platform/memory");
+  const createPlatform = (): Platform => createMemoryPlatform();
   const { Auth } = await import("../src/model/Auth");
 
   const tableTimes = new Map<string, number[]>();

@@ -2,7 +2,7 @@
 // order) into sql.js in Node, so browser tests can check what the app stored.
 import type { Page } from "@playwright/test";
 import type { SqlValue } from "sql.js";
-import { loadSqlJs } from "../src/db/sqljs.node";
+import { loadSqlJs } from "../src/db/sqljs.nodejs";
 
 interface StoredDatabase {
   snapshot: string | null;

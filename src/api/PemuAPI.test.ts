@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { startStandIn } from "../../server/testing";
 import { type Http, type HttpResponse, installPlatform, type Platform } from "../platform";
-import { createNodeHttp } from "../platform/http.node";
+import { createNodeHttp } from "../platform/http.nodejs";
 import { ApiResponse } from "./ApiResponse";
 import { HttpException } from "./HttpException";
 import { PemuAPI } from "./PemuAPI";

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startStandIn } from "../../server/testing";
 import { installPlatform, type Platform } from "../platform";
-import { createNodeHttp } from "../platform/http.node";
+import { createNodeHttp } from "../platform/http.nodejs";
 import { directGet, directPost, directPostJson, jsonHeaders } from "./direct";
 
 type RunningStandIn = Awaited<ReturnType<typeof startStandIn>>;

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import { DEMO_DELEGATE_EMAIL } from "../../server/seed";
 import { startStandIn } from "../../server/testing";
 import { installPlatform, type Platform } from "../platform";
-import { createNodeHttp } from "../platform/http.node";
+import { createNodeHttp } from "../platform/http.nodejs";
 import {
   type ErrorReport,
   forcedSyncLogoutReport,

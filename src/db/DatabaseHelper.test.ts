@@ -2,7 +2,7 @@ import { IDBFactory } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { DatabaseHelper } from "./DatabaseHelper";
 import { DatabaseDeletedError, firstIntValue, type SqlDatabase } from "./SqlDatabase";
-import { loadSqlJs } from "./sqljs.node";
+import { loadSqlJs } from "./sqljs.nodejs";
 import { useFreshDatabase } from "./testing";
 
 let log: MockInstance<typeof console.log>;

@@ -1,7 +1,7 @@
 // For tests in Node: a fresh, empty place to keep the database (fake IndexedDB), as on a new device.
 import { IDBFactory } from "fake-indexeddb";
 import { type DatabaseConfig, DatabaseHelper } from "./DatabaseHelper";
-import { loadSqlJs } from "./sqljs.node";
+import { loadSqlJs } from "./sqljs.nodejs";
 
 /** Points `DatabaseHelper` at a new, empty IndexedDB and gives it back (to reopen it as after a restart). */
 export function useFreshDatabase(config: Omit<DatabaseConfig, "indexedDB" | "loadSqlJs"> = {}): IDBFactory {

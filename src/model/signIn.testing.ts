@@ -11,7 +11,7 @@ import { type RunningStandIn, startStandIn } from "../../server/testing";
 import { DatabaseHelper } from "../db/DatabaseHelper";
 import { useFreshDatabase } from "../db/testing";
 import { type Http, installPlatform } from "../platform";
-import { createNodeHttp } from "../platform/http.node";
+import { createNodeHttp } from "../platform/http.nodejs";
 import { createMemoryPlatform, type MemoryPlatform } from "../platform/memory";
 
 export const PASSWORD = "secret-for-tests";

@@ -1,6 +1,6 @@
 import { createMemoryDevice, type MemoryDevice } from "./device.memory";
 import { createMemoryDeviceRecords, type MemoryDeviceRecords } from "./deviceRecords.memory";
-import { createNodeHttp } from "./http.node";
+import { createNodeHttp } from "./http.nodejs";
 import { createMemoryLifecycle, type MemoryLifecycle } from "./lifecycle.memory";
 import { createMemoryLinks, type MemoryLinks } from "./links.memory";
 import { createMemoryLocation, type MemoryLocation } from "./location.memory";

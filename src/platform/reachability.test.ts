@@ -1,7 +1,7 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { createNodeHttp } from "./http.node";
+import { createNodeHttp } from "./http.nodejs";
 import { createHttpReachability, probeUrl } from "./reachability.probe";
 import { createWebReachability } from "./reachability.web";
 

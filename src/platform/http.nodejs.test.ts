@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { createNodeHttp } from "./http.node";
+import { createNodeHttp } from "./http.nodejs";
 import { createWebHttp } from "./http.web";
 import { HttpTimeoutError } from "./types";
 
