@@ -13,13 +13,14 @@ import { DEMO_DELEGATE_EMAIL } from "../server/seed";
 import type { Row, SqlValue } from "../src/db/SqlDatabase";
 import { createTableSql, TABLES } from "../src/db/schema";
 import type { Platform } from "../src/platform/types";
+import { profiled } from "./harness/profile";
 
 const sizes = {
   professionals: Number(process.argv[2] ?? 50_000),
   visits: Number(process.argv[3] ?? 5_000),
   pending: Number(process.argv[4] ?? 500),
 };
-const RUNS = 5;
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const TARGET_RATIO = 2;
 
 // tsx resolves "sqljs.nodejs" as a native module, so the engine is loaded here as src/db does in Node.
@@ -47,7 +48,19 @@ const PHASES = [
 
 /** Starts the stand-in in a child process; resolves with its address once it listens. */
 function startServer(): Promise<{ url: string; child: ChildProcess }> {
-  const args = ["--import", "tsx", "server/main.ts", "--port", "0", "--test-mode", "--no-two-factor"];
+  const profile = process.env.BENCH_PROFILE
+    ? ["--cpu-prof", `--cpu-prof-dir=${process.env.BENCH_PROFILE}`]
+    : [];
+  const args = [
+    ...profile,
+    "--import",
+    "tsx",
+    "server/main.ts",
+    "--port",
+    "0",
+    "--test-mode",
+    "--no-two-factor",
+  ];
   args.push("--professionals", String(sizes.professionals), "--visits", String(sizes.visits));
   args.push("--structures", "2000", "--pharmacies", "2000");
   const child = spawn(process.execPath, args, { stdio: ["ignore", "pipe", "inherit"] });
@@ -206,6 +219,7 @@ async function main(): Promise<void> {
   const bareTimes: number[] = [];
   const ratios: number[] = [];
   let answer: ReturnType<typeof checkAnswer> | null = null;
+  let answerBytes = 0;
   for (let run = 0; run < RUNS; run++) {
     await test("reset", {});
     const token = String((await test("token", { email: DEMO_DELEGATE_EMAIL })).token);
@@ -220,11 +234,8 @@ async function main(): Promise<void> {
     marks = [];
     journalMs = 0;
     const start = performance.now();
-    const ok = await syncAllRequest(
-      DatabaseHelper._instance,
-      token,
-      { auth: new Auth() },
-      "synchronisation_manual",
+    const ok = await profiled(`sync-${run}`, () =>
+      syncAllRequest(DatabaseHelper._instance, token, { auth: new Auth() }, "synchronisation_manual"),
     );
     const end = performance.now();
     if (!ok || marks.length !== MARKS.length) throw new Error("the synchronisation failed");
@@ -244,7 +255,9 @@ async function main(): Promise<void> {
         headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
         body: JSON.stringify(sets),
       });
-      answer = checkAnswer(await response.json(), "full");
+      const text = await response.text();
+      answerBytes = Buffer.byteLength(text);
+      answer = checkAnswer(JSON.parse(text), "full");
     }
     // Right after each run, so that both see the same load on the machine.
     const bare = bareInsert(answer!);
@@ -257,7 +270,7 @@ async function main(): Promise<void> {
   const rowsInAnswer = answer.tables.reduce((n, t) => n + t.rows.length, 0);
   const perTable = answer.tables.map((t) => `${t.table} ${t.rows.length}`).join(", ");
   print(`device: ${median(deviceRows)} professionals and visits, ${sizes.pending} pending rows of each kind`);
-  print(`answer: ${rowsInAnswer} rows (${perTable})`);
+  print(`answer: ${rowsInAnswer} rows (${perTable}), ${(answerBytes / 1e6).toFixed(1)} MB of JSON`);
   print(`\n${"median of".padEnd(56)} ${"ms".padStart(10)}`);
   const phases = PHASES.map((name, i) => ({ name, ms: median(phaseTimes[i]) }));
   for (const p of phases) print(`${p.name.padEnd(56)} ${ms(p.ms).padStart(10)}`);
