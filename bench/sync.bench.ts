@@ -2,7 +2,8 @@
 // running in its own process, as the company's server runs apart from the phone: a device holding 50,000
 // professionals and 5,000 visits (downloaded as at a sign-in), with 500 pending rows of each uploaded kind.
 // The run is split into its phases (read by the console lines the synchronisation prints) and set beside
-// bare sql.js inserting the answer's rows into empty tables in one transaction.
+// bare sql.js inserting the answer's rows into empty tables in one transaction. The target: the whole
+// synchronisation within twice that bare insert.
 // `npx tsx bench/sync.bench.ts [professionals] [visits] [pending]`.
 import { type ChildProcess, spawn } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
@@ -113,8 +114,9 @@ async function main(): Promise<void> {
   const append = FileStore.prototype.append;
   FileStore.prototype.append = async function (this: (typeof FileStore)["prototype"], record) {
     const start = performance.now();
-    await append.call(this, record);
+    const bytes = await append.call(this, record);
     if (marks.length === 4) journalMs += performance.now() - start;
+    return bytes;
   };
 
   const stamp = "2026-03-01 08:00:00.000";
@@ -218,6 +220,7 @@ async function main(): Promise<void> {
   const deviceRows: number[] = [];
   const bareTimes: number[] = [];
   const ratios: number[] = [];
+  const wholeRatios: number[] = [];
   let answer: ReturnType<typeof checkAnswer> | null = null;
   let answerBytes = 0;
   for (let run = 0; run < RUNS; run++) {
@@ -263,6 +266,7 @@ async function main(): Promise<void> {
     const bare = bareInsert(answer!);
     bareTimes.push(bare);
     ratios.push(phaseTimes[4][run] / bare);
+    wholeRatios.push(totals[run] / bare);
     await DatabaseHelper.close();
   }
   if (!answer) throw new Error("no answer");
@@ -288,14 +292,25 @@ async function main(): Promise<void> {
   print(
     `answer checked and replaced beside the bare insert: ${((phases[3].ms + replaced) / bare).toFixed(2)}×`,
   );
-  print(`whole synchronisation beside the bare insert: ${(total / bare).toFixed(2)}×`);
-  const met = ratio <= TARGET_RATIO;
-  print(`target: the replacements within ${TARGET_RATIO}× the bare insert: ${met ? "met" : "MISSED"}`);
-  mkdirSync("bench/results", { recursive: true });
-  writeFileSync(
-    "bench/results/sync.json",
-    `${JSON.stringify({ sizes, rowsInAnswer, phases, journal, total, bare, ratio, targetMet: met }, null, 2)}\n`,
+  const wholeRatio = median(wholeRatios);
+  print(`whole synchronisation beside the bare insert (median of paired runs): ${wholeRatio.toFixed(2)}×`);
+  const met = wholeRatio <= TARGET_RATIO;
+  print(
+    `target: the whole synchronisation within ${TARGET_RATIO}× the bare insert: ${met ? "met" : "MISSED"}`,
   );
+  mkdirSync("bench/results", { recursive: true });
+  const results = {
+    sizes,
+    rowsInAnswer,
+    phases,
+    journal,
+    total,
+    bare,
+    replacementRatio: ratio,
+    ratio: wholeRatio,
+    targetMet: met,
+  };
+  writeFileSync("bench/results/sync.json", `${JSON.stringify(results, null, 2)}\n`);
   child.kill("SIGTERM");
   console.log = quiet;
 }
