@@ -14,6 +14,7 @@ import { Gros, Grossiste } from "../src/model/Grossiste";
 import { Phar, Pharmacie, partySchema } from "../src/model/Pharmacie";
 import { Prof, Professionel, type ProfessionelQuery, profSchema } from "../src/model/Professionel";
 import { Struc, Structure, strucSchema } from "../src/model/Structure";
+import { profiled } from "./harness/profile";
 
 const sizes = {
   professionals: Number(process.argv[2] ?? 50_000),
@@ -134,7 +135,7 @@ async function main(): Promise<void> {
     const snapshots: number[] = [];
     for (let run = 0; run < REPLACEMENT_RUNS; run++) {
       // Each replaces a table that already holds the same rows, as a second download would.
-      ours.push(await timed(() => replace(list)));
+      ours.push(await timed(() => profiled(`replace-${table}-${run}`, () => replace(list))));
       bareTimes.push(await timed(() => bareReplace(bare, table, rows)));
       // The snapshot that follows a replacement, on its own (the bare database keeps nothing).
       snapshots.push(await timed(() => db.snapshot()));

@@ -1,12 +1,14 @@
 // Reads the device's database as the browser keeps it in IndexedDB (the snapshot, then the journal replayed in
 // order) into sql.js in Node, so browser tests can check what the app stored.
 import type { Page } from "@playwright/test";
-import type { SqlValue } from "sql.js";
+import { decodeRecord, type StoredRecord } from "../src/db/FileStore";
+import { replay } from "../src/db/SqlDatabase";
 import { loadSqlJs } from "../src/db/sqljs.nodejs";
 
 interface StoredDatabase {
   snapshot: string | null;
-  journal: { ops: { sql: string; args: SqlValue[][]; script?: true }[] }[];
+  /** The journal records as IndexedDB holds them. */
+  journal: StoredRecord[];
 }
 
 async function readStored(page: Page): Promise<StoredDatabase> {
@@ -29,7 +31,7 @@ async function readStored(page: Page): Promise<StoredDatabase> {
     const snap = (await get(tx.objectStore("snapshot").get("file"))) as
       | { bytes: Uint8Array; seq: number }
       | undefined;
-    const records = (await get(tx.objectStore("journal").getAll())) as { seq: number; ops: never[] }[];
+    const records = (await get(tx.objectStore("journal").getAll())) as StoredDatabase["journal"];
     db.close();
     let binary = "";
     for (const byte of snap?.bytes ?? []) binary += String.fromCharCode(byte);
@@ -46,12 +48,7 @@ export async function deviceValues(page: Page, queries: string[]): Promise<numbe
   const SQL = await loadSqlJs();
   const db = new SQL.Database(stored.snapshot ? Buffer.from(stored.snapshot, "base64") : undefined);
   try {
-    for (const record of stored.journal) {
-      for (const op of record.ops) {
-        if (op.script) db.exec(op.sql);
-        else for (const args of op.args) db.run(op.sql, args);
-      }
-    }
+    replay(db, stored.journal.map(decodeRecord));
     return queries.map((sql) => {
       try {
         return Number(db.exec(sql)[0].values[0][0]);

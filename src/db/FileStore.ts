@@ -18,6 +18,41 @@ export interface JournalRecord {
   ops: JournalOp[];
 }
 
+/**
+ * A statement as stored: its argument lists as one JSON text, which IndexedDB copies far faster than
+ * thousands of small lists. Records stored with `args` lists are read as well.
+ */
+interface StoredOp {
+  sql: string;
+  argsJson?: string;
+  args?: SqlValue[][];
+  script?: true;
+}
+
+export interface StoredRecord {
+  seq: number;
+  ops: StoredOp[];
+}
+
+function encodeRecord(record: JournalRecord): { stored: StoredRecord; bytes: number } {
+  let bytes = 0;
+  const ops = record.ops.map((op): StoredOp => {
+    const argsJson = JSON.stringify(op.args);
+    bytes += (op.sql.length + argsJson.length) * 2;
+    return op.script ? { sql: op.sql, argsJson, script: true } : { sql: op.sql, argsJson };
+  });
+  return { stored: { seq: record.seq, ops }, bytes };
+}
+
+/** A record as read back from the store. */
+export function decodeRecord(stored: StoredRecord): JournalRecord {
+  const ops = stored.ops.map((op): JournalOp => {
+    const args = op.argsJson !== undefined ? (JSON.parse(op.argsJson) as SqlValue[][]) : (op.args ?? []);
+    return op.script ? { sql: op.sql, args, script: true } : { sql: op.sql, args };
+  });
+  return { seq: stored.seq, ops };
+}
+
 export interface StoredFile {
   /** The snapshot's bytes, or null when none was stored yet. */
   snapshot: Uint8Array | null;
@@ -97,18 +132,26 @@ export class FileStore {
     const done = completion(tx);
     const snapshot = (await request(tx.objectStore(SNAPSHOT).get(SNAPSHOT_KEY))) as SnapshotValue | undefined;
     const seq = snapshot?.seq ?? 0;
-    const records = (await request(tx.objectStore(JOURNAL).getAll())) as JournalRecord[];
+    const records = (await request(tx.objectStore(JOURNAL).getAll())) as StoredRecord[];
     await done;
-    const journal = records.filter((r) => r.seq > seq).sort((a, b) => a.seq - b.seq);
+    const journal = records
+      .filter((r) => r.seq > seq)
+      .sort((a, b) => a.seq - b.seq)
+      .map(decodeRecord);
     return { snapshot: snapshot?.bytes ?? null, snapshotSeq: seq, journal };
   }
 
-  /** Appends one record; resolves once it is committed. A record number already present is an error. */
-  append(record: JournalRecord): Promise<void> {
+  /**
+   * Appends one record; resolves with the size it takes once it is committed. A record number already
+   * present is an error.
+   */
+  async append(record: JournalRecord): Promise<number> {
+    const { stored, bytes } = encodeRecord(record);
     const tx = this.idb.transaction(JOURNAL, "readwrite");
     const done = completion(tx);
-    tx.objectStore(JOURNAL).add(record);
-    return done;
+    tx.objectStore(JOURNAL).add(stored);
+    await done;
+    return bytes;
   }
 
   /** Stores a snapshot and drops the journal records it covers, in one transaction. */

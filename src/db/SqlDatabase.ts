@@ -2,8 +2,8 @@
 // IndexedDB (see FileStore). Every statement runs through one queue; every write commits in memory only
 // after its journal record is stored, so a resolved write survives a reload or a closed page.
 import type { BindParams, Database, SqlJsStatic, Statement } from "sql.js";
-import { FileStore, type JournalOp, type JournalRecord, type SqlValue } from "./FileStore";
-import { hasColumn, quoteIdent, type TableDef, tableDef } from "./schema";
+import { FileStore, type JournalOp, type JournalRecord, type SqlValue, type StoredFile } from "./FileStore";
+import { createIndexSql, hasColumn, INDEXES, indexName, quoteIdent, type TableDef, tableDef } from "./schema";
 
 export type { SqlValue };
 export type Row = Record<string, SqlValue>;
@@ -20,6 +20,11 @@ export interface SqlStatements {
   rawDelete(sql: string, args?: readonly SqlValue[]): Promise<number>;
   /** Inserts one row given as column → value; unknown table or column: an Error, nothing written. */
   insert(table: string, row: Row): Promise<number>;
+  /**
+   * Inserts rows of one table in order, each given as column → value; the number inserted. Every row is
+   * checked first: an unknown table or column or a value that cannot be stored is an Error, nothing written.
+   */
+  insertRows(table: string, rows: readonly Row[]): Promise<number>;
   /** Updates the rows matching `where` (every row without it); the number of rows changed. */
   update(table: string, row: Row, where?: string, whereArgs?: readonly SqlValue[]): Promise<number>;
   delete(table: string, where?: string, whereArgs?: readonly SqlValue[]): Promise<number>;
@@ -63,19 +68,25 @@ function describe(value: unknown): string {
   return typeof value === "object" ? "an object" : `a ${typeof value}`;
 }
 
-function checkedValue(value: unknown, where: string): SqlValue {
-  if (value === null || typeof value === "string") return value;
-  if (typeof value === "number") {
-    if (!Number.isFinite(value)) throw new TypeError(`${where}: ${value} cannot be stored`);
-    return value;
-  }
-  throw new TypeError(`${where} must be a string, a number or null, not ${describe(value)}`);
+const isSqlValue = (value: unknown): value is SqlValue =>
+  value === null || typeof value === "string" || (typeof value === "number" && Number.isFinite(value));
+
+function checkedValue(value: unknown, where: string | (() => string)): SqlValue {
+  if (isSqlValue(value)) return value;
+  const place = typeof where === "string" ? where : where();
+  if (typeof value === "number") throw new TypeError(`${place}: ${value} cannot be stored`);
+  throw new TypeError(`${place} must be a string, a number or null, not ${describe(value)}`);
 }
 
 function checkedArgs(args: unknown): SqlValue[] {
   if (args === undefined || args === null) return [];
   if (!Array.isArray(args)) throw new TypeError("statement arguments must be a list");
   return args.map((value, i) => checkedValue(value, `argument ${i + 1}`));
+}
+
+function checkedList<T>(rows: readonly T[]): readonly T[] {
+  if (!Array.isArray(rows)) throw new TypeError("the rows must be a list");
+  return rows;
 }
 
 function checkedSql(sql: unknown): string {
@@ -117,6 +128,47 @@ function insertStatement(def: TableDef, row: unknown): Prepared {
   return { sql: `INSERT INTO ${table} (${columns}) VALUES (${marks})`, args: entries.map(([, v]) => v) };
 }
 
+/**
+ * The insert statements of many rows, checked before any runs. Rows with the same columns in the same
+ * order (the rows of one record do) share one statement text, its columns checked once.
+ */
+function insertStatements(def: TableDef, rows: readonly unknown[]): Prepared[] {
+  const table = quoteIdent(def.name);
+  const byColumns = new Map<string, string>();
+  let lastColumns: string[] | null = null;
+  let lastSql = "";
+  return rows.map((row, n) => {
+    if (typeof row !== "object" || row === null || Array.isArray(row)) {
+      throw new TypeError(`a row of ${def.name} must be an object of column values`);
+    }
+    const columns = Object.keys(row);
+    let same = lastColumns !== null && columns.length === lastColumns.length;
+    for (let i = 0; same && i < columns.length; i++) same = columns[i] === (lastColumns as string[])[i];
+    if (!same) {
+      const key = columns.join("\u0000");
+      let sql = byColumns.get(key);
+      if (sql === undefined) {
+        if (columns.length === 0) return insertStatement(def, row);
+        for (const c of columns) {
+          if (!hasColumn(def.name, c)) throw new Error(`table ${def.name} has no column named ${c}`);
+        }
+        const marks = columns.map(() => "?").join(", ");
+        sql = `INSERT INTO ${table} (${columns.map(quoteIdent).join(", ")}) VALUES (${marks})`;
+        byColumns.set(key, sql);
+      }
+      lastColumns = columns;
+      lastSql = sql;
+    }
+    const values = Object.values(row);
+    for (let i = 0; i < values.length; i++) {
+      const value = values[i];
+      if (!isSqlValue(value))
+        checkedValue(value, () => `column ${columns[i]} of row ${n + 1} of ${def.name}`);
+    }
+    return { sql: lastSql, args: values as SqlValue[] };
+  });
+}
+
 function whereClause(where: unknown): string {
   if (where === undefined || where === null || where === "") return "";
   return ` WHERE ${checkedSql(where)}`;
@@ -138,19 +190,35 @@ function deleteStatement(def: TableDef, where: unknown, whereArgs: unknown): Pre
 
 /** Safe integers beyond 32 bits are bound as 64-bit integers (sql.js would bind them as reals). */
 function bindable(args: readonly SqlValue[]): BindParams {
-  return args.map((v) =>
-    typeof v === "number" && Number.isSafeInteger(v) && (v | 0) !== v ? BigInt(v) : v,
-  ) as unknown as BindParams;
-}
-
-function rowOf(stmt: Statement): Row {
-  const row = stmt.getAsObject();
-  for (const [column, value] of Object.entries(row)) {
-    if (value !== null && typeof value !== "string" && typeof value !== "number") {
-      throw new TypeError(`column ${column} holds a value that is not a text, a number or null`);
+  for (let i = 0; i < args.length; i++) {
+    const v = args[i];
+    if (typeof v === "number" && (v | 0) !== v && Number.isSafeInteger(v)) {
+      return args.map((w) =>
+        typeof w === "number" && (w | 0) !== w && Number.isSafeInteger(w) ? BigInt(w) : w,
+      ) as unknown as BindParams;
     }
   }
-  return row as Row;
+  return args as BindParams;
+}
+
+/** Steps through a bound statement, the column names read once. */
+function readRows(stmt: Statement): Row[] {
+  const rows: Row[] = [];
+  let names: string[] | null = null;
+  while (stmt.step()) {
+    names ??= stmt.getColumnNames();
+    const values = stmt.get();
+    const row: Row = {};
+    for (let i = 0; i < names.length; i++) {
+      const value = values[i];
+      if (value !== null && typeof value !== "string" && typeof value !== "number") {
+        throw new TypeError(`column ${names[i]} holds a value that is not a text, a number or null`);
+      }
+      row[names[i]] = value;
+    }
+    rows.push(row);
+  }
+  return rows;
 }
 
 function rollback(db: Database): void {
@@ -162,7 +230,7 @@ function rollback(db: Database): void {
 }
 
 /** Runs journal records in order, each as one transaction. */
-function replay(db: Database, records: readonly JournalRecord[]): void {
+export function replay(db: Database, records: readonly JournalRecord[]): void {
   for (const record of records) {
     db.exec("BEGIN");
     try {
@@ -186,16 +254,32 @@ function replay(db: Database, records: readonly JournalRecord[]): void {
   }
 }
 
-function estimateBytes(sql: string, args: readonly SqlValue[]): number {
-  let n = sql.length + 8;
-  for (const v of args) n += typeof v === "string" ? v.length * 2 : 8;
-  return n;
+/** The database a stored file holds: its snapshot with its journal replayed. */
+function openStored(sqlJs: SqlJsStatic, stored: StoredFile): Database {
+  const db = stored.snapshot ? new sqlJs.Database(stored.snapshot) : new sqlJs.Database();
+  try {
+    // The file lives in memory and its durability is the journal's: SQLite's own rollback journal can
+    // stay in memory too (it still undoes a failed transaction).
+    db.exec("PRAGMA journal_mode = MEMORY");
+    replay(db, stored.journal);
+    return db;
+  } catch (error) {
+    db.close();
+    throw error;
+  }
 }
+
+const lastSeqOf = (stored: StoredFile): number =>
+  stored.journal.length > 0 ? stored.journal[stored.journal.length - 1].seq : stored.snapshotSeq;
+
+/** Below this many bound values a unit is always stored by its journal record. */
+const SNAPSHOT_COMMIT_MIN_VALUES = 50_000;
 
 /** The statements of one unit of work (a single statement, a transaction, a replacement). */
 class Unit implements SqlTransaction {
   readonly ops: JournalOp[] = [];
-  bytes = 0;
+  /** The number of values bound by the statements recorded. */
+  values = 0;
   private active = true;
   private readonly statements = new Map<string, Statement>();
 
@@ -222,13 +306,9 @@ class Unit implements SqlTransaction {
 
   private record(sql: string, args: SqlValue[], script?: true): void {
     const last = this.ops[this.ops.length - 1];
-    if (last && last.sql === sql && last.script === script) {
-      last.args.push(args);
-      this.bytes += estimateBytes("", args);
-    } else {
-      this.ops.push(script ? { sql, args: [args], script } : { sql, args: [args] });
-      this.bytes += estimateBytes(sql, args);
-    }
+    this.values += args.length;
+    if (last && last.sql === sql && last.script === script) last.args.push(args);
+    else this.ops.push(script ? { sql, args: [args], script } : { sql, args: [args] });
   }
 
   private check(): void {
@@ -255,10 +335,10 @@ class Unit implements SqlTransaction {
   queryNow(sql: string, args: SqlValue[]): Row[] {
     const before = this.scalar("SELECT total_changes()");
     const stmt = this.statement(sql);
-    const rows: Row[] = [];
+    let rows: Row[];
     try {
       stmt.bind(bindable(args));
-      while (stmt.step()) rows.push(rowOf(stmt));
+      rows = readRows(stmt);
     } finally {
       stmt.reset();
     }
@@ -282,6 +362,11 @@ class Unit implements SqlTransaction {
   insertNow(sql: string, args: SqlValue[]): number {
     const changed = this.writeNow(sql, args);
     return changed > 0 ? this.scalar("SELECT last_insert_rowid()") : 0;
+  }
+
+  insertAllNow(inserts: readonly Prepared[]): number {
+    for (const s of inserts) this.writeNow(s.sql, s.args);
+    return inserts.length;
   }
 
   // The transaction's statement methods.
@@ -314,6 +399,11 @@ class Unit implements SqlTransaction {
     this.check();
     const s = insertStatement(knownTable(table), row);
     return this.insertNow(s.sql, s.args);
+  }
+
+  async insertRows(table: string, rows: readonly Row[]): Promise<number> {
+    this.check();
+    return this.insertAllNow(insertStatements(knownTable(table), checkedList(rows)));
   }
 
   async update(table: string, row: Row, where?: string, whereArgs?: readonly SqlValue[]): Promise<number> {
@@ -404,16 +494,16 @@ export class SqlDatabase implements SqlStatements {
   readonly generation: number;
 
   private constructor(
+    private readonly sqlJs: SqlJsStatic,
     db: Database,
     private readonly store: FileStore,
-    stored: { snapshotSeq: number; journal: JournalRecord[]; hasSnapshot: boolean },
+    stored: StoredFile,
     options: OpenOptions,
   ) {
     this.db = db;
-    this.lastSeq =
-      stored.journal.length > 0 ? stored.journal[stored.journal.length - 1].seq : stored.snapshotSeq;
+    this.lastSeq = lastSeqOf(stored);
     this.journalRecords = stored.journal.length;
-    this.hasSnapshot = stored.hasSnapshot;
+    this.hasSnapshot = stored.snapshot !== null;
     this.bounds = options.journalBounds ?? DEFAULT_JOURNAL_BOUNDS;
     this.generation = options.generation ?? 0;
     this.version = Number(db.exec("PRAGMA user_version")[0]?.values[0]?.[0] ?? 0);
@@ -432,19 +522,7 @@ export class SqlDatabase implements SqlStatements {
     });
     try {
       const stored = await store.load();
-      const db = stored.snapshot ? new sqlJs.Database(stored.snapshot) : new sqlJs.Database();
-      try {
-        replay(db, stored.journal);
-        connection = new SqlDatabase(
-          db,
-          store,
-          { ...stored, hasSnapshot: stored.snapshot !== null },
-          options,
-        );
-      } catch (error) {
-        db.close();
-        throw error;
-      }
+      connection = new SqlDatabase(sqlJs, openStored(sqlJs, stored), store, stored, options);
       return connection;
     } catch (error) {
       store.close();
@@ -470,22 +548,32 @@ export class SqlDatabase implements SqlStatements {
     return run;
   }
 
-  /** One unit of work: committed in memory only once its journal record (if it wrote) is stored. */
+  /**
+   * One unit of work: committed in memory only once it is stored, by its journal record or, for a unit
+   * whose record would be large beside the file, by a snapshot of the file taken at its commit.
+   */
   private unit<T>(body: (unit: Unit) => T | Promise<T>): Promise<T> {
     return this.enqueue(async (db) => {
       const unit = new Unit(db);
       this.unitWrites = [];
       db.exec("BEGIN");
+      let committed = false;
       try {
         const result = await body(unit);
         unit.finish();
-        if (unit.ops.length > 0) await this.appendJournal(unit.ops, unit.bytes);
-        db.exec("COMMIT");
+        if (unit.ops.length > 0 && this.snapshotCommits(unit, db)) {
+          db.exec("COMMIT");
+          committed = true;
+          await this.storeCommitted(db);
+        } else {
+          if (unit.ops.length > 0) await this.appendJournal(unit.ops);
+          db.exec("COMMIT");
+        }
         if (this.unitWrites.length > 0) for (const mark of this.marks) mark.add(this.unitWrites);
         return result;
       } catch (error) {
         unit.finish();
-        rollback(db);
+        if (!committed) rollback(db);
         throw error;
       } finally {
         this.unitWrites = [];
@@ -493,9 +581,63 @@ export class SqlDatabase implements SqlStatements {
     });
   }
 
-  private async appendJournal(ops: JournalOp[], bytes: number): Promise<void> {
+  /**
+   * Whether a snapshot stores the unit at less cost than its journal record: a record costs about 16
+   * times as much per byte as the file, and holds about 16 bytes per value.
+   */
+  private snapshotCommits(unit: Unit, db: Database): boolean {
+    if (unit.values < SNAPSHOT_COMMIT_MIN_VALUES) return false;
+    const [pages, pageSize] = db
+      .exec("PRAGMA page_count; PRAGMA page_size")
+      .map((r) => Number(r.values[0][0]));
+    return unit.values * 256 > pages * pageSize;
+  }
+
+  /**
+   * Stores the file as it stands after a unit committed in memory. When that fails, the memory is set back
+   * to the stored file, as if the unit had been rolled back, and the failure is raised.
+   */
+  private async storeCommitted(db: Database): Promise<void> {
     const seq = this.lastSeq + 1;
-    await this.store.append({ seq, ops });
+    const bytes = exactBytes(db.export());
+    // Snapshots are stored in the order they are taken.
+    await this.lastStore;
+    const storing = this.store.storeSnapshot(bytes, seq);
+    this.lastStore = storing.catch(noop);
+    try {
+      await storing;
+    } catch (error) {
+      await this.restoreStored(db);
+      throw error;
+    }
+    this.lastSeq = seq;
+    this.journalRecords = 0;
+    this.journalBytes = 0;
+    this.hasSnapshot = true;
+  }
+
+  /** Replaces the memory by the stored file; when even that fails, the connection is closed. */
+  private async restoreStored(current: Database): Promise<void> {
+    try {
+      const stored = await this.store.load();
+      const fresh = openStored(this.sqlJs, stored);
+      current.close();
+      this.db = fresh;
+      this.lastSeq = lastSeqOf(stored);
+      this.journalRecords = stored.journal.length;
+      if (this.marks.size > 0) this.watchWrites(fresh);
+    } catch (error) {
+      console.log(`Database restore failed: ${(error as Error).message}`);
+      current.close();
+      this.db = null;
+      this.state = "closed";
+      this.store.close();
+    }
+  }
+
+  private async appendJournal(ops: JournalOp[]): Promise<void> {
+    const seq = this.lastSeq + 1;
+    const bytes = await this.store.append({ seq, ops });
     this.lastSeq = seq;
     this.journalRecords += 1;
     this.journalBytes += bytes;
@@ -573,13 +715,15 @@ export class SqlDatabase implements SqlStatements {
       this.marks.delete(m);
       if (this.marks.size === 0) this.db?.updateHook(null);
     });
-    if (this.marks.size === 0) {
-      this.db.updateHook((operation, _schema, table, rowid) => {
-        if (operation !== "delete") this.unitWrites.push([table, rowid]);
-      });
-    }
+    if (this.marks.size === 0) this.watchWrites(this.db);
     this.marks.add(mark);
     return mark;
+  }
+
+  private watchWrites(db: Database): void {
+    db.updateHook((operation, _schema, table, rowid) => {
+      if (operation !== "delete") this.unitWrites.push([table, rowid]);
+    });
   }
 
   /** Records the schema version in the file. */
@@ -624,6 +768,11 @@ export class SqlDatabase implements SqlStatements {
     return this.unit((u) => u.insertNow(s.sql, s.args));
   }
 
+  async insertRows(table: string, rows: readonly Row[]): Promise<number> {
+    const inserts = insertStatements(knownTable(table), checkedList(rows));
+    return this.unit((u) => u.insertAllNow(inserts));
+  }
+
   async update(table: string, row: Row, where?: string, whereArgs?: readonly SqlValue[]): Promise<number> {
     const s = updateStatement(knownTable(table), row, where, whereArgs);
     return this.unit((u) => u.writeNow(s.sql, s.args));
@@ -646,8 +795,9 @@ export class SqlDatabase implements SqlStatements {
   /**
    * Replaces every row of a table. Each item is converted (by `convert`, or taken as a row) and checked
    * first: a failure there rejects before anything is deleted. Then the delete and the inserts run as one
-   * transaction; on any failure the table keeps its rows. Replacements run in the order they are called,
-   * so of two replacements of one table the later one's rows remain. A snapshot follows.
+   * transaction; on any failure the table keeps its rows. The table's indexes are built again after the
+   * inserts (faster than keeping them up to date row by row). Replacements run in the order they are
+   * called, so of two replacements of one table the later one's rows remain. A snapshot follows.
    */
   async replaceTable<T = Row>(
     table: string,
@@ -656,11 +806,14 @@ export class SqlDatabase implements SqlStatements {
   ): Promise<ReplaceResult> {
     const def = knownTable(table);
     if (!Array.isArray(items)) throw new TypeError("replaceTable needs a list of items");
-    const inserts = items.map((item, i) => insertStatement(def, convert ? convert(item, i) : item));
+    const inserts = insertStatements(def, convert ? items.map(convert) : items);
+    const indexes = INDEXES.filter((index) => index.table === def.name);
     const result = await this.unit((u) => {
       const deleted = u.writeNow(`DELETE FROM ${quoteIdent(def.name)}`, []);
-      for (const s of inserts) u.writeNow(s.sql, s.args);
-      return { deleted, inserted: inserts.length };
+      for (const index of indexes) u.executeNow(`DROP INDEX IF EXISTS ${quoteIdent(indexName(index))}`, []);
+      const inserted = u.insertAllNow(inserts);
+      for (const index of indexes) u.executeNow(createIndexSql(index), []);
+      return { deleted, inserted };
     });
     this.requestSnapshot();
     return result;

@@ -110,6 +110,54 @@ describe("every committed write survives a closed page", () => {
   });
 });
 
+describe("a large unit is stored by a snapshot taken at its commit", () => {
+  // 6,000 rows of 9 values: past the bound where a snapshot costs less than a journal record.
+  const columns = ["FirstName", "LastName", "Phone", "Fax", "Region", "WILAYA", "COMMUNE", "ADRESSE", "gps"];
+  const many = Array.from({ length: 6000 }, (_, i) =>
+    Object.fromEntries(columns.map((column) => [column, `${column} ${i}`])),
+  );
+  const count = async (db: SqlDatabase) =>
+    firstIntValue(await db.rawQuery("SELECT COUNT(*) FROM professionel"));
+
+  it("leaves no journal record, and survives a restart at once", async () => {
+    const db = await helper().db();
+    await db.insert("visite", { Statut: "before" });
+    const seq = (await stored()).journal.at(-1)?.seq ?? 0;
+    await db.replaceTable("professionel", many);
+    const file = await stored();
+    expect(file.journal).toEqual([]);
+    expect(file.snapshotSeq).toBeGreaterThan(seq);
+    await db.insert("visite", { Statut: "after" });
+    const reopened = await restart();
+    expect(await count(reopened)).toBe(6000);
+    expect(await statuts(reopened)).toEqual(["1:before", "2:after"]);
+  });
+
+  it("when the snapshot cannot be stored, fails and leaves memory and file as they were", async () => {
+    const db = await helper().db();
+    await db.replaceTable("professionel", [{ FirstName: "old" }]);
+    await db.snapshot();
+    // Restoring replays the journal on the snapshot.
+    await db.insert("visite", { Statut: "journaled" });
+    const mark = db.openWriteMark();
+    const store = vi
+      .spyOn(FileStore.prototype, "storeSnapshot")
+      .mockRejectedValueOnce(new Error("QuotaExceededError"));
+    await expect(db.replaceTable("professionel", many)).rejects.toThrow("QuotaExceededError");
+    store.mockRestore();
+    expect((await db.rawQuery("SELECT FirstName FROM professionel")).map((r) => r.FirstName)).toEqual([
+      "old",
+    ]);
+    // The connection keeps working, and still counts the rows written for an open mark.
+    const rowid = await db.insert("visite", { Statut: "kept" });
+    expect([...mark.rowsOf("visite")]).toEqual([rowid]);
+    mark.close();
+    const reopened = await restart();
+    expect(await count(reopened)).toBe(1);
+    expect(await statuts(reopened)).toEqual(["1:journaled", "2:kept"]);
+  });
+});
+
 describe("what failed leaves no trace", () => {
   it("a failed transaction or statement leaves no journal record", async () => {
     const db = await helper().db();

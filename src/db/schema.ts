@@ -461,6 +461,8 @@ export const INDEXES: readonly IndexDef[] = [
     "Region",
     "WILAYA",
     "COMMUNE",
+    // The list's sort by name.
+    "fulname",
   ].map((column): IndexDef => ({ table: "professionel", columns: [column] })),
   ...["structure_number", "segment", "WILAYA", "COMMUNE"].map(
     (column): IndexDef => ({ table: "structures", columns: [column] }),
