@@ -1,69 +1,47 @@
 // Activities: the user's recorded work other than visits, in the table "activite".
-import { z } from "zod";
 import { DatabaseHelper } from "../db/DatabaseHelper";
 import { ACTIVITE_IDS, insertWithLocalId } from "../db/localIds";
 import type { Row } from "../db/SqlDatabase";
 import { isDevBuild } from "../env";
-import { textOf } from "../util/textOf";
-import {
-  dateTimeText,
-  downloadList,
-  newestRowsSql,
-  optionalInt,
-  optionalText,
-  replaceTableWith,
-  textOrNull,
-  updateByKey,
-} from "./UserTables";
+import { anyText, dateTime, dateTimeOrNull, type ItemColumn, int, rowReader, text } from "./itemRows";
+import { downloadList, newestRowsSql, replaceTableWith, updateByKey } from "./UserTables";
 
-export const activityItemSchema = z.object({
-  auto: optionalInt,
-  Id: optionalText,
-  Activity_Type: optionalText,
-  Titre: optionalText,
-  professionels: optionalText,
-  nbrguest: z.unknown(),
-  DateHeureDebut: dateTimeText,
-  DateHeureFin: dateTimeText,
-  Observation: optionalText,
-  CreatedBy: optionalText,
-  CreatedDate: dateTimeText,
-  ModifiedBy: optionalText,
-  ModifiedDate: dateTimeText.nullish(),
-  type: optionalText,
-  created: optionalText,
-});
+/** The columns in row order: column, member and kind. */
+const ACTIVITY_COLUMNS: readonly ItemColumn[] = [
+  ["Auto", "auto", int],
+  ["Id", "Id", text],
+  ["Activity_Type", "Activity_Type", text],
+  ["Titre", "Titre", text],
+  ["professionels", "professionels", text],
+  ["nbrguest", "nbrguest", anyText],
+  ["DateHeureDebut", "DateHeureDebut", dateTime],
+  ["DateHeureFin", "DateHeureFin", dateTime],
+  ["Observation", "Observation", text],
+  ["CreatedBy", "CreatedBy", text],
+  ["CreatedDate", "CreatedDate", dateTime],
+  ["ModifiedBy", "ModifiedBy", text],
+  ["ModifiedDate", "ModifiedDate", dateTimeOrNull],
+  ["type", "type", text],
+  ["Statut", "created", text],
+];
 
-type ActivityItem = z.infer<typeof activityItemSchema>;
+const readActivity = rowReader(ACTIVITY_COLUMNS);
 
 /** One activity as the server sends it; its origin "created" becomes the row's "Statut". */
 export class Activity {
-  private constructor(private readonly item: ActivityItem) {}
+  private constructor(private readonly row: Row) {}
 
   /** The record of a server item; an Error when a date-time is missing or a member has another kind. */
   static fromMap(item: unknown): Activity {
-    return new Activity(activityItemSchema.parse(item));
+    const row = readActivity(item);
+    // An activity never changed carries its creation as its change.
+    row.ModifiedDate ??= row.CreatedDate;
+    return new Activity(row);
   }
 
+  /** The row; a new object at each call. */
   toMap(): Row {
-    const a = this.item;
-    return {
-      Auto: a.auto ?? null,
-      Id: textOrNull(a.Id),
-      Activity_Type: textOrNull(a.Activity_Type),
-      Titre: textOrNull(a.Titre),
-      professionels: textOrNull(a.professionels),
-      nbrguest: textOf(a.nbrguest),
-      DateHeureDebut: a.DateHeureDebut.toDefaultText(),
-      DateHeureFin: a.DateHeureFin.toDefaultText(),
-      Observation: textOrNull(a.Observation),
-      CreatedBy: textOrNull(a.CreatedBy),
-      CreatedDate: a.CreatedDate.toDefaultText(),
-      ModifiedBy: textOrNull(a.ModifiedBy),
-      ModifiedDate: (a.ModifiedDate ?? a.CreatedDate).toDefaultText(),
-      type: textOrNull(a.type),
-      Statut: textOrNull(a.created),
-    };
+    return { ...this.row };
   }
 }
 

@@ -1,11 +1,10 @@
 // Orders: the record of a server order ("BonCommandes"), the order lines, and the table "commande".
-import { z } from "zod";
 import { DatabaseHelper } from "../db/DatabaseHelper";
 import { COMMANDE_IDS, insertWithLocalId } from "../db/localIds";
 import { firstIntValue, type Row, type SqlValue } from "../db/SqlDatabase";
 import { hasColumn } from "../db/schema";
 import { textOf } from "../util/textOf";
-import { optionalText } from "./Professionel";
+import { type ItemColumn, json, optional, rowReader, text } from "./itemRows";
 
 /** Server member of "commande" → row column. */
 const ORDER_COLUMNS = {
@@ -27,46 +26,32 @@ const ORDER_COLUMNS = {
   campagne: "campagne",
 } as const;
 
-type OrderMember = keyof typeof ORDER_COLUMNS;
+/** The columns in row order: those of the inner object "commande", then the item's own. */
+const COMMANDE_COLUMNS: readonly ItemColumn[] = [
+  ...Object.entries(ORDER_COLUMNS).map(([member, column]): ItemColumn => [column, member, text, "commande"]),
+  ["pharmacie", "pharmacie", text],
+  ["grossiste", "grossiste", text],
+  ["user", "user", text],
+  ["produits", "produits", optional(json)],
+];
 
-export const commandeSchema = z.object({
-  commande: z.object(
-    Object.fromEntries(Object.keys(ORDER_COLUMNS).map((k) => [k, optionalText])) as Record<
-      OrderMember,
-      typeof optionalText
-    >,
-  ),
-  pharmacie: optionalText,
-  grossiste: optionalText,
-  user: optionalText,
-  produits: z.unknown().optional(),
-});
-
-export type CommandeItem = z.infer<typeof commandeSchema>;
+const readCommande = rowReader(COMMANDE_COLUMNS);
 
 /** One order line as the order screens hold it; "External_ID_vod__c" is the product's identifier. */
 export type OrderLine = Readonly<Record<string, unknown>> & { readonly External_ID_vod__c?: unknown };
 
 /** One server order, on its way to a row of "commande". */
 export class Commande {
-  constructor(readonly item: CommandeItem) {}
+  private constructor(private readonly row: Row) {}
 
   /** The record of a server item; an item without a "commande" object is an Error. */
   static fromMap(item: unknown): Commande {
-    return new Commande(commandeSchema.parse(item));
+    return new Commande(readCommande(item));
   }
 
-  /** The row; its "id" is left to the database. */
+  /** The row; its "id" is left to the database. A new object at each call. */
   toMap(): Row {
-    const row: Row = {};
-    for (const [member, column] of Object.entries(ORDER_COLUMNS)) {
-      row[column] = this.item.commande[member as OrderMember] ?? null;
-    }
-    row.pharmacie = this.item.pharmacie ?? null;
-    row.grossiste = this.item.grossiste ?? null;
-    row.user = this.item.user ?? null;
-    row.produits = JSON.stringify(this.item.produits ?? null);
-    return row;
+    return { ...this.row };
   }
 
   /** The stored lines: each line under its "External_ID_vod__c", a later one replacing an earlier one. */

@@ -1,10 +1,9 @@
 // Cycle plans: the server's promotion cycles of the territory, with the settings of the delegate's work
 // in them (among them the validation delay of visits), kept in the table "cycle_plans".
-import { z } from "zod";
 import { DatabaseHelper } from "../db/DatabaseHelper";
 import type { Row } from "../db/SqlDatabase";
-import { textOf } from "../util/textOf";
-import { downloadList, optionalInt, optionalText, replaceTableWith, textOrNull } from "./UserTables";
+import { anyText, type ItemColumn, int, optional, readMember, rowReader, text } from "./itemRows";
+import { downloadList, replaceTableWith } from "./UserTables";
 
 /** Columns stored as the texts received (an absent one stays empty). */
 const TEXT_COLUMNS = [
@@ -33,14 +32,6 @@ const VALUE_COLUMNS = [
 type TextColumn = (typeof TEXT_COLUMNS)[number] | (typeof TEXT_COLUMNS_2)[number];
 type ValueColumn = "Active_vod__c" | (typeof VALUE_COLUMNS)[number];
 
-const texts = (names: readonly string[]) => Object.fromEntries(names.map((n) => [n, optionalText]));
-
-export const cyclePlanSchema = z.object({
-  ID: optionalInt,
-  ...texts(TEXT_COLUMNS),
-  ...texts(TEXT_COLUMNS_2),
-});
-
 /** The columns of a row in order, "ID" left to the database. */
 const ROW_ORDER: readonly (TextColumn | ValueColumn)[] = [
   ...TEXT_COLUMNS,
@@ -50,33 +41,32 @@ const ROW_ORDER: readonly (TextColumn | ValueColumn)[] = [
 ];
 const VALUE_SET = new Set<string>(["Active_vod__c", ...VALUE_COLUMNS]);
 
+const readCyclePlan = rowReader(
+  ROW_ORDER.map((column): ItemColumn => [column, column, VALUE_SET.has(column) ? optional(anyText) : text]),
+);
+
 /** One cycle plan, from a server item or a stored row; every value a text. */
 export class CyclePlan {
-  private constructor(private readonly values: Readonly<Record<TextColumn | ValueColumn, string | null>>) {}
+  private constructor(private readonly row: Readonly<Record<TextColumn | ValueColumn, string | null>>) {}
 
   /** The record of a server item or a stored row; a text member of another kind is an Error. */
   static fromMap(map: unknown): CyclePlan {
-    const checked = cyclePlanSchema.parse(map) as Record<string, string | null | undefined>;
-    const source = map as Record<string, unknown>;
-    const values = {} as Record<TextColumn | ValueColumn, string | null>;
-    for (const column of ROW_ORDER) {
-      values[column] = VALUE_SET.has(column) ? textOf(source[column]) : textOrNull(checked[column]);
-    }
-    return new CyclePlan(values);
+    const row = readCyclePlan(map) as Record<TextColumn | ValueColumn, string | null>;
+    // The server's number is checked, and left to the database.
+    readMember(map as Record<string, unknown>, "ID", int);
+    return new CyclePlan(row);
   }
 
   get activation_duree_validation_visite(): string | null {
-    return this.values.activation_duree_validation_visite;
+    return this.row.activation_duree_validation_visite;
   }
 
   get duree_validation_visite(): string | null {
-    return this.values.duree_validation_visite;
+    return this.row.duree_validation_visite;
   }
 
   toMap(): Row {
-    const row: Row = {};
-    for (const column of ROW_ORDER) row[column] = this.values[column];
-    return row;
+    return { ...this.row };
   }
 }
 

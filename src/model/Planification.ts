@@ -1,49 +1,33 @@
 // Saved plans: named selections of targets kept to plan visits again, in the table "planification".
-import { z } from "zod";
 import { DatabaseHelper } from "../db/DatabaseHelper";
 import type { Row } from "../db/SqlDatabase";
-import {
-  dateTimeText,
-  downloadList,
-  jsonText,
-  newestRowsSql,
-  optionalList,
-  optionalText,
-  replaceTableWith,
-  textOrNull,
-  updateByKey,
-} from "./UserTables";
+import { dateTime, type ItemColumn, list, rowReader, text } from "./itemRows";
+import { downloadList, newestRowsSql, replaceTableWith, updateByKey } from "./UserTables";
 
-export const planificationItemSchema = z.object({
-  titre: optionalText,
-  created_at: dateTimeText,
-  updated_at: dateTimeText,
-  user_id: optionalText,
-  targets: optionalList,
-  Statut: optionalText,
-});
+/** The columns in row order: column, member and kind. */
+const PLANIFICATION_COLUMNS: readonly ItemColumn[] = [
+  ["titre", "titre", text],
+  ["created_at", "created_at", dateTime],
+  ["updated_at", "updated_at", dateTime],
+  ["user_id", "user_id", text],
+  ["targets", "targets", list],
+  ["Statut", "Statut", text],
+];
 
-type PlanificationItem = z.infer<typeof planificationItemSchema>;
+const readPlanification = rowReader(PLANIFICATION_COLUMNS);
 
 /** One plan as the server sends it; it gets a new local "id" (the server's is not kept). */
 export class Planification {
-  private constructor(private readonly item: PlanificationItem) {}
+  private constructor(private readonly row: Row) {}
 
   /** The record of a server item; an Error when a date-time is missing or a member has another kind. */
   static fromMap(item: unknown): Planification {
-    return new Planification(planificationItemSchema.parse(item));
+    return new Planification(readPlanification(item));
   }
 
+  /** The row; a new object at each call. */
   toMap(): Row {
-    const p = this.item;
-    return {
-      titre: textOrNull(p.titre),
-      created_at: p.created_at.toDefaultText(),
-      updated_at: p.updated_at.toDefaultText(),
-      user_id: textOrNull(p.user_id),
-      targets: jsonText(p.targets),
-      Statut: textOrNull(p.Statut),
-    };
+    return { ...this.row };
   }
 }
 

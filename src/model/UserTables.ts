@@ -1,6 +1,6 @@
 // What the downloads of the user's own tables share (visits, server-only visits, activities, plans and
-// cycle plans): the kinds of the server items' members, the download of a list, and the replacement of a
-// table by it, all or nothing.
+// cycle plans): the download of a list, and the replacement of a table by it, all or nothing. The items'
+// members are checked by the rows they give (see itemRows).
 import { z } from "zod";
 import { endpoint, PemuAPI } from "../api/PemuAPI";
 import type { DatabaseHelper } from "../db/DatabaseHelper";
@@ -8,31 +8,6 @@ import type { Row, SqlStatements } from "../db/SqlDatabase";
 import type { TableName } from "../db/schema";
 import { DateTime } from "../util/DateTime";
 import { textOf } from "../util/textOf";
-
-// ---- member kinds of the server items --------------------------------------------------------------------
-
-/** A text member that may be absent or null (a number is refused). */
-export const optionalText = z.string().nullish();
-/** A list member that may be absent or null. */
-export const optionalList = z.array(z.unknown()).nullish();
-/** An object member (not a list) that may be absent or null. */
-export const optionalObject = z.record(z.string(), z.unknown()).nullish();
-/** An integer key that may be absent or null. */
-export const optionalInt = z.number().int().nullish();
-/** A required date-time text: a date, optionally a blank or "T" and a time, optionally a zone. */
-export const dateTimeText = z.string().transform((text, ctx) => {
-  const parsed = DateTime.tryParse(text);
-  if (parsed === null) {
-    ctx.addIssue({ code: "custom", message: "not a date-time text" });
-    return z.NEVER;
-  }
-  return parsed;
-});
-
-/** The JSON text of a list or object member; an absent or null one gives the text "null". */
-export const jsonText = (value: unknown): string => (value === undefined ? "null" : JSON.stringify(value));
-/** A text member as stored: the text, or an empty column. */
-export const textOrNull = (value: string | null | undefined): string | null => value ?? null;
 
 // ---- downloads of the user's tables ----------------------------------------------------------------------
 

@@ -1,6 +1,5 @@
 // Visits: the record of a server item and the table "visite" (planning, reports, postponements, the
 // whole-day operations and the download).
-import { z } from "zod";
 import { DatabaseHelper } from "../db/DatabaseHelper";
 import { insertWithLocalId, VISITE_IDS } from "../db/localIds";
 import { firstIntValue, type Row, type SqlValue } from "../db/SqlDatabase";
@@ -9,157 +8,101 @@ import { prefs } from "../platform";
 import { DateTime } from "../util/DateTime";
 import { textOf } from "../util/textOf";
 import { CyclePlan, CyclePlanModel } from "./CyclePlan";
-import {
-  dateTimeText,
-  downloadList,
-  jsonText,
-  newestRowsSql,
-  optionalList,
-  optionalObject,
-  optionalText,
-  replaceTableWith,
-  rowDateTime,
-  textOrNull,
-  updateByKey,
-} from "./UserTables";
+import { dateTime, type ItemColumn, json, list, object, rowReader, text } from "./itemRows";
+import { downloadList, newestRowsSql, replaceTableWith, rowDateTime, updateByKey } from "./UserTables";
 
 // ---- the record ------------------------------------------------------------------------------------------
 
-type Source = "visite" | "item";
-type Kind = "text" | "date" | "json";
-
-/** The columns of a downloaded visit in row order: column, member, the object holding it, its kind. */
-const VISITE_COLUMNS: readonly (readonly [string, string, Source, Kind])[] = [
-  ["Id", "Id", "visite", "text"],
-  ["Medecin", "Medecin", "visite", "text"],
-  ["created", "created", "visite", "text"],
-  ["Professionel", "professionel", "item", "json"],
-  ["DateHeure", "DateHeure", "visite", "date"],
-  ["visiteDuration", "visiteDuration", "visite", "text"],
-  ["Statut", "Statut", "visite", "text"],
-  ["Visite_Type", "Visite_Type", "visite", "text"],
-  ["Location", "Location", "visite", "text"],
-  ["CreatedBy", "CreatedBy", "visite", "text"],
-  ["CreatedDate", "CreatedDate", "visite", "date"],
-  ["ModifiedDate", "ModifiedDate", "visite", "date"],
-  ["ModifiedBy", "ModifiedBy", "visite", "text"],
-  ["Commentaire", "Commentaire", "visite", "text"],
-  ["cv", "cv", "visite", "text"],
-  ["Materiels", "materiels", "item", "json"],
-  ["Coachings", "coachings", "item", "json"],
-  ["Produits", "produits", "item", "json"],
-  ["Feedbacks", "feedbacks", "item", "json"],
-  ["ProduitsDisponibilites", "produits_disponibilites", "item", "json"],
-  ["ADV", "adv", "item", "json"],
-  ["ADV__C", "ADV__C", "visite", "json"],
-  ["Echantillon", "Echantillon", "item", "json"],
-  ["Enquetes", "Enquetes", "item", "json"],
-  ["survey", "survey", "visite", "json"],
-  ["visite_Objectif", "Visite_Objectif", "visite", "text"],
-  ["Visite_next_Objectif", "Visite_next_Objectif", "visite", "text"],
-  ["pdm", "pdm", "visite", "text"],
-  ["potentiel", "potentiel", "visite", "text"],
-  ["objection_relevees", "Objection_relevées", "visite", "text"],
-  ["engagement_obtenu", "Engagement_obtenu", "visite", "text"],
-  ["pharmacie_aproximite", "Pharmacie_aproximite", "visite", "text"],
-  ["pharmacie_reference", "Pharmacie_reference", "visite", "text"],
-  ["grossiste", "grossiste", "visite", "text"],
-  ["stock", "stock", "visite", "text"],
-  ["sortie", "sortie", "visite", "text"],
-  ["professionell", "professionell", "visite", "text"],
-  ["nombre_Professionel", "Nombre_Professionel", "visite", "text"],
-  ["nombre_Public", "Nombre_Public", "visite", "text"],
-  ["nombre_Participant", "Nombre_Participant", "visite", "text"],
-  ["nombre_DT1", "Nombre_DT1", "visite", "text"],
-  ["enfants", "Enfants", "visite", "text"],
-  ["adultes", "Adultes", "visite", "text"],
-  ["nombre_DT2", "Nombre_DT2", "visite", "text"],
-  ["theme_seance", "Théme_séance", "visite", "text"],
-  ["nombre_Lecteurs_Remis", "Nombre_Lecteurs_Remis", "visite", "text"],
-  ["lots", "Lots", "visite", "text"],
-  ["pour_DT1", "Pour_DT1", "visite", "text"],
-  ["pour_DT2", "Pour_DT2", "visite", "text"],
-  ["pour_DG", "Pour_DG", "visite", "text"],
-  ["type_fiche", "type_fiche", "visite", "text"],
-  ["fournisseur_standard", "fournisseur_standard", "visite", "text"],
-  ["fournisseur_standard1", "fournisseur_standard1", "visite", "text"],
-  ["fournisseur_standard2", "fournisseur_standard2", "visite", "text"],
-  ["service", "service", "visite", "text"],
-  ["problematique", "problematique", "visite", "text"],
-  ["structure", "structure", "visite", "text"],
-  ["profs", "profs", "visite", "text"],
-  ["objectif_vmd", "objectif_vmd", "visite", "text"],
-  ["vu_remplacant", "vu_remplacant", "visite", "text"],
-  ["nom_du_remplacant", "nom_du_remplacant", "visite", "text"],
+/** The columns of a downloaded visit in row order: column, member, kind, and "visite" for the members of
+ * the item's inner object "visite". */
+const VISITE_COLUMNS: readonly ItemColumn[] = [
+  ["Id", "Id", text, "visite"],
+  ["Medecin", "Medecin", text, "visite"],
+  ["created", "created", text, "visite"],
+  ["Professionel", "professionel", json],
+  ["DateHeure", "DateHeure", dateTime, "visite"],
+  ["visiteDuration", "visiteDuration", text, "visite"],
+  ["Statut", "Statut", text, "visite"],
+  ["Visite_Type", "Visite_Type", text, "visite"],
+  ["Location", "Location", text, "visite"],
+  ["CreatedBy", "CreatedBy", text, "visite"],
+  ["CreatedDate", "CreatedDate", dateTime, "visite"],
+  ["ModifiedDate", "ModifiedDate", dateTime, "visite"],
+  ["ModifiedBy", "ModifiedBy", text, "visite"],
+  ["Commentaire", "Commentaire", text, "visite"],
+  ["cv", "cv", text, "visite"],
+  ["Materiels", "materiels", list],
+  ["Coachings", "coachings", list],
+  ["Produits", "produits", list],
+  ["Feedbacks", "feedbacks", list],
+  ["ProduitsDisponibilites", "produits_disponibilites", list],
+  ["ADV", "adv", list],
+  ["ADV__C", "ADV__C", list, "visite"],
+  ["Echantillon", "Echantillon", object],
+  ["Enquetes", "Enquetes", object],
+  ["survey", "survey", object, "visite"],
+  ["visite_Objectif", "Visite_Objectif", text, "visite"],
+  ["Visite_next_Objectif", "Visite_next_Objectif", text, "visite"],
+  ["pdm", "pdm", text, "visite"],
+  ["potentiel", "potentiel", text, "visite"],
+  ["objection_relevees", "Objection_relevées", text, "visite"],
+  ["engagement_obtenu", "Engagement_obtenu", text, "visite"],
+  ["pharmacie_aproximite", "Pharmacie_aproximite", text, "visite"],
+  ["pharmacie_reference", "Pharmacie_reference", text, "visite"],
+  ["grossiste", "grossiste", text, "visite"],
+  ["stock", "stock", text, "visite"],
+  ["sortie", "sortie", text, "visite"],
+  ["professionell", "professionell", text, "visite"],
+  ["nombre_Professionel", "Nombre_Professionel", text, "visite"],
+  ["nombre_Public", "Nombre_Public", text, "visite"],
+  ["nombre_Participant", "Nombre_Participant", text, "visite"],
+  ["nombre_DT1", "Nombre_DT1", text, "visite"],
+  ["enfants", "Enfants", text, "visite"],
+  ["adultes", "Adultes", text, "visite"],
+  ["nombre_DT2", "Nombre_DT2", text, "visite"],
+  ["theme_seance", "Théme_séance", text, "visite"],
+  ["nombre_Lecteurs_Remis", "Nombre_Lecteurs_Remis", text, "visite"],
+  ["lots", "Lots", text, "visite"],
+  ["pour_DT1", "Pour_DT1", text, "visite"],
+  ["pour_DT2", "Pour_DT2", text, "visite"],
+  ["pour_DG", "Pour_DG", text, "visite"],
+  ["type_fiche", "type_fiche", text, "visite"],
+  ["fournisseur_standard", "fournisseur_standard", text, "visite"],
+  ["fournisseur_standard1", "fournisseur_standard1", text, "visite"],
+  ["fournisseur_standard2", "fournisseur_standard2", text, "visite"],
+  ["service", "service", text, "visite"],
+  ["problematique", "problematique", text, "visite"],
+  ["structure", "structure", text, "visite"],
+  ["profs", "profs", text, "visite"],
+  ["objectif_vmd", "objectif_vmd", text, "visite"],
+  ["vu_remplacant", "vu_remplacant", text, "visite"],
+  ["nom_du_remplacant", "nom_du_remplacant", text, "visite"],
 ];
 
-const LIST_MEMBERS = new Set([
-  "materiels",
-  "coachings",
-  "produits",
-  "feedbacks",
-  "produits_disponibilites",
-  "adv",
-]);
-const OBJECT_MEMBERS = new Set(["Echantillon", "Enquetes"]);
-
-function memberSchema(member: string, kind: Kind): z.ZodType {
-  if (kind === "text") return optionalText;
-  if (kind === "date") return dateTimeText;
-  if (member === "survey") return optionalObject;
-  if (member === "ADV__C" || LIST_MEMBERS.has(member)) return optionalList;
-  if (OBJECT_MEMBERS.has(member)) return optionalObject;
-  return z.unknown();
-}
-
-function membersOf(source: Source): Record<string, z.ZodType> {
-  return Object.fromEntries(
-    VISITE_COLUMNS.filter(([, , of]) => of === source).map(([, member, , kind]) => [
-      member,
-      memberSchema(member, kind),
-    ]),
-  );
-}
-
-export const visiteFieldsSchema = z.object(membersOf("visite"));
-export const visiteItemSchema = z.object({ ...membersOf("item"), visite: visiteFieldsSchema });
-
-type Members = Record<string, unknown>;
+const readVisite = rowReader(VISITE_COLUMNS, { first: { Auto: null } });
 
 /** One visit as the server sends it, on its way to a row of "visite". */
 export class Visite {
-  private constructor(
-    /** The checked members of the inner object "visite", date-times parsed. */
-    readonly visite: Members,
-    /** The checked members of the item itself. */
-    readonly item: Members,
-  ) {}
+  private constructor(private readonly row: Row) {}
 
   /** The record of a server item; an Error when a date-time is missing or a member has another kind. */
   static fromMap(item: unknown): Visite {
-    const { visite, ...rest } = visiteItemSchema.parse(item) as Members & { visite: Members };
-    return new Visite(visite, rest);
+    return new Visite(readVisite(item));
   }
 
   /** The visit's "Id", or null when the server sent none. */
   get id(): string | null {
-    return (this.visite.Id as string | null | undefined) ?? null;
+    return this.row.Id as string | null;
   }
 
   /** The JSON text of the item's "adv" list ("null" when absent): the slide records of the visit. */
   get advText(): string {
-    return jsonText(this.item.adv);
+    return this.row.ADV as string;
   }
 
+  /** The row, "Auto" left to the database; a new object at each call. */
   toMap(): Row {
-    const row: Row = { Auto: null };
-    for (const [column, member, source, kind] of VISITE_COLUMNS) {
-      const value = (source === "visite" ? this.visite : this.item)[member];
-      if (kind === "date") row[column] = (value as DateTime).toDefaultText();
-      else if (kind === "json") row[column] = jsonText(value);
-      else row[column] = textOrNull(value as string | null | undefined);
-    }
-    return row;
+    return { ...this.row };
   }
 }
 

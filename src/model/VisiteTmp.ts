@@ -1,72 +1,43 @@
 // The server-only visits of the table "visiteTmp": filled from the server, sent back with each
 // synchronisation, read by no screen.
-import { z } from "zod";
 import { DatabaseHelper } from "../db/DatabaseHelper";
 import type { Row } from "../db/SqlDatabase";
-import type { DateTime } from "../util/DateTime";
-import { textOf } from "../util/textOf";
-import {
-  dateTimeText,
-  downloadList,
-  jsonText,
-  optionalInt,
-  optionalList,
-  optionalText,
-  replaceTableWith,
-  textOrNull,
-} from "./UserTables";
+import { anyText, dateTime, type ItemColumn, int, json, list, rowReader, text } from "./itemRows";
+import { downloadList, replaceTableWith } from "./UserTables";
 
-export const visiteTmpItemSchema = z.object({
-  visite: z.object({
-    Auto: optionalInt,
-    Id: optionalText,
-    Medecin: optionalText,
-    created: optionalText,
-    DateHeure: dateTimeText,
-    Statut: optionalText,
-    Visite_Type: optionalText,
-    CreatedBy: optionalText,
-    CreatedDate: dateTimeText,
-    ModifiedDate: dateTimeText,
-    ModifiedBy: optionalText,
-    Commentaire: optionalText,
-    cv: z.unknown(),
-  }),
-  professionel: z.unknown(),
-  materiels: optionalList,
-});
+/** The columns in row order: column, member, kind, and "visite" for the members of the inner object. */
+const VISITE_TMP_COLUMNS: readonly ItemColumn[] = [
+  ["Auto", "Auto", int, "visite"],
+  ["Id", "Id", text, "visite"],
+  ["Medecin", "Medecin", text, "visite"],
+  ["created", "created", text, "visite"],
+  ["Professionel", "professionel", json],
+  ["DateHeure", "DateHeure", dateTime, "visite"],
+  ["Statut", "Statut", text, "visite"],
+  ["Visite_Type", "Visite_Type", text, "visite"],
+  ["CreatedBy", "CreatedBy", text, "visite"],
+  ["CreatedDate", "CreatedDate", dateTime, "visite"],
+  ["ModifiedDate", "ModifiedDate", dateTime, "visite"],
+  ["ModifiedBy", "ModifiedBy", text, "visite"],
+  ["Commentaire", "Commentaire", text, "visite"],
+  ["cv", "cv", anyText, "visite"],
+  ["Materiels", "materiels", list],
+];
 
-type VisiteTmpItem = z.infer<typeof visiteTmpItemSchema>;
+const readVisiteTmp = rowReader(VISITE_TMP_COLUMNS);
 
 /** One server-only visit, on its way to a row of "visiteTmp"; the server's "Auto" is the row's key. */
 export class VisiteTmp {
-  private constructor(private readonly item: VisiteTmpItem) {}
+  private constructor(private readonly row: Row) {}
 
   /** The record of a server item; an Error when a date-time is missing or a member has another kind. */
   static fromMap(item: unknown): VisiteTmp {
-    return new VisiteTmp(visiteTmpItemSchema.parse(item));
+    return new VisiteTmp(readVisiteTmp(item));
   }
 
+  /** The row; a new object at each call. */
   toMap(): Row {
-    const v = this.item.visite;
-    const date = (d: DateTime) => d.toDefaultText();
-    return {
-      Auto: v.Auto ?? null,
-      Id: textOrNull(v.Id),
-      Medecin: textOrNull(v.Medecin),
-      created: textOrNull(v.created),
-      Professionel: jsonText(this.item.professionel),
-      DateHeure: date(v.DateHeure),
-      Statut: textOrNull(v.Statut),
-      Visite_Type: textOrNull(v.Visite_Type),
-      CreatedBy: textOrNull(v.CreatedBy),
-      CreatedDate: date(v.CreatedDate),
-      ModifiedDate: date(v.ModifiedDate),
-      ModifiedBy: textOrNull(v.ModifiedBy),
-      Commentaire: textOrNull(v.Commentaire),
-      cv: textOf(v.cv),
-      Materiels: jsonText(this.item.materiels),
-    };
+    return { ...this.row };
   }
 }
 

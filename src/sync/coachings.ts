@@ -1,13 +1,12 @@
 // The user's coachings: the list of "getCoachingByUser" in place of the rows of "coachings_flsm".
-import { z } from "zod";
 import { endpoint, PemuAPI } from "../api/PemuAPI";
 import type { DatabaseHelper } from "../db/DatabaseHelper";
 import type { Row } from "../db/SqlDatabase";
 import { isDevBuild } from "../env";
+import { type ItemColumn, int, json, optional, readMember, rowReader, scalar } from "../model/itemRows";
 import { textOf } from "../util/textOf";
 import type { BackgroundWork } from "./background";
 import { type StartedReplacement, startReplacement } from "./replaceList";
-import { asItComes, jsonText, optionalKey } from "./values";
 
 /** The columns that take the item's value under the same key. */
 export const COACHING_VALUE_COLUMNS = [
@@ -30,25 +29,37 @@ export const COACHING_VALUE_COLUMNS = [
   "updated_at",
 ] as const;
 
-const coachingSchema = z.object({
-  Auto: optionalKey,
-  ...(Object.fromEntries(COACHING_VALUE_COLUMNS.map((c) => [c, asItComes])) as Record<
-    string,
-    typeof asItComes
-  >),
-  delegue: z.unknown().optional(),
-  user: z.unknown().optional(),
-});
+const readWithAuto = rowReader(coachingColumns(true), { last: { created: "web" } });
+const readWithoutAuto = rowReader(coachingColumns(false), { last: { created: "web" } });
 
-function coachingRow(item: unknown): Row {
-  const k = coachingSchema.parse(item) as Record<string, unknown> & { Auto?: number | null };
-  const row: Row = {};
-  if (k.Auto !== undefined && k.Auto !== null) row.Auto = k.Auto;
-  for (const column of COACHING_VALUE_COLUMNS) row[column] = k[column] as Row[string];
-  row.delegue = jsonText(k.delegue);
-  row.user = jsonText(k.user);
-  row.created = "web";
+function coachingColumns(withAuto: boolean): ItemColumn[] {
+  const [id, ...values] = COACHING_VALUE_COLUMNS;
+  return [
+    [id, id, scalar],
+    ...(withAuto ? [["Auto", "Auto", int] as const] : []),
+    ...values.map((column): ItemColumn => [column, column, scalar]),
+    ["delegue", "delegue", optional(json)],
+    ["user", "user", optional(json)],
+  ];
+}
+
+/**
+ * The row of a coaching item: "Id", the item's "Auto" when `withAuto` (checked either way), the values as
+ * they come, the delegate and the user as JSON, and the origin "web".
+ */
+export function readCoaching(item: unknown, withAuto: boolean): Row {
+  if (withAuto) return readWithAuto(item);
+  const row = readWithoutAuto(item);
+  readMember(item as Record<string, unknown>, "Auto", int);
   return row;
+}
+
+/** The row of a listed coaching; without a number of its own, the database numbers it. */
+function coachingRow(item: unknown): Row {
+  const row = readCoaching(item, true);
+  if (row.Auto !== null) return row;
+  const { Auto: _none, ...numberedByTheDatabase } = row;
+  return numberedByTheDatabase;
 }
 
 /**

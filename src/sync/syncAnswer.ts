@@ -1,7 +1,6 @@
 // The answer of a synchronisation: checked whole (every key, every item through its record) before any
 // table is touched, then applied in one transaction over all its tables. Device rows that were not part
 // of the upload, or were written while it was under way, are kept and stay pending.
-import { z } from "zod";
 import type { Row, SqlDatabase, SqlStatements, SqlValue } from "../db/SqlDatabase";
 import { hasColumn, quoteIdent, type TableName } from "../db/schema";
 import { isDevBuild } from "../env";
@@ -11,9 +10,9 @@ import { CyclePlan } from "../model/CyclePlan";
 import { Planification } from "../model/Planification";
 import { advKey, Visite } from "../model/Visite";
 import { VisiteTmp } from "../model/VisiteTmp";
-import { COACHING_VALUE_COLUMNS } from "./coachings";
+import { readCoaching } from "./coachings";
 import { DELIVERED_TABLES, type UploadRecord, uploadSet } from "./syncUpload";
-import { asItComes, isJsonObject, jsonText, optionalKey } from "./values";
+import { isJsonObject, jsonText } from "./values";
 
 /** The full synchronisation (the button's) or the automatic one. */
 export type SyncVariant = "full" | "auto";
@@ -57,32 +56,8 @@ export interface CheckedAnswer {
 
 // ---- checking --------------------------------------------------------------------------------------------
 
-const coachingItemSchema = z.object({
-  Auto: optionalKey,
-  ...(Object.fromEntries(COACHING_VALUE_COLUMNS.map((c) => [c, asItComes])) as Record<
-    string,
-    typeof asItComes
-  >),
-  delegue: z.unknown().optional(),
-  user: z.unknown().optional(),
-});
-
-/** A coaching row: 53 columns, or 54 with the item's "Auto" after "Id" in the automatic synchronisation. */
-export function coachingRow(item: unknown, variant: SyncVariant): Row {
-  const k = coachingItemSchema.parse(item) as Record<string, unknown>;
-  const values = k as Record<string, SqlValue>;
-  const row: Row = { Id: values.Id };
-  if (variant === "auto") row.Auto = values.Auto ?? null;
-  for (const column of COACHING_VALUE_COLUMNS) row[column] = values[column];
-  row.delegue = jsonText(k.delegue);
-  row.user = jsonText(k.user);
-  row.created = "web";
-  return row;
-}
-
 /** The text of a failure, for the console and the reports. */
 export function failureMessage(error: unknown): string {
-  if (error instanceof z.ZodError) return z.prettifyError(error).replaceAll("\n", " ");
   return error instanceof Error ? error.message : String(error);
 }
 
@@ -179,7 +154,7 @@ export function checkAnswer(body: unknown, variant: SyncVariant): CheckedAnswer 
     identityColumn: "Id",
     givenKey: full ? undefined : "Auto",
     rows: rowsOf("Coaching", listOf(body, "Coaching"), true, (item) => {
-      const row = coachingRow(item, variant);
+      const row = readCoaching(item, !full);
       return { row, identity: textOrNull(row.Id) };
     }),
   };

@@ -24,10 +24,17 @@ describe("DateTime.parse accepts the texts the server and the rows hold", () => 
     ["2024-03-05T00:15:00.250-02:30", "2024-03-05 02:45:00.250Z", true],
     ["2024-03-01T00:30:00+01:00", "2024-02-29 23:30:00.000Z", true],
     ["2024-02-29 12:00", "2024-02-29 12:00:00.000", false],
+    ["2024-03-05 09:30:00,25", "2024-03-05 09:30:00.250", false],
+    ["2024-03-05 09:30:00.123456789", "2024-03-05 09:30:00.123456", false],
+    ["2024-03-05 09:30 Z", "2024-03-05 09:30:00.000Z", true],
+    ["2024-03-05T09:30:00z", "2024-03-05 09:30:00.000Z", true],
+    ["2024-03-05 10:30:00 +01:00", "2024-03-05 09:30:00.000Z", true],
+    ["0001-01-01", "0001-01-01 00:00:00.000", false],
   ])("%s → %s", (text, expected, utc) => {
     const d = DateTime.parse(text);
     expect(d.toDefaultText()).toBe(expected);
     expect(d.isUtc).toBe(utc);
+    expect(DateTime.defaultTextOf(text)).toBe(expected);
   });
 
   it("reads a date alone as local midnight", () => {
@@ -63,9 +70,27 @@ describe("DateTime.parse refuses what it does not accept", () => {
     "2024-03-05 ",
     "1709631000000",
     "2024-03-05Z",
+    "2024-03-05t09:30",
+    "2024-03-05 09:30:00.1234567890",
+    "2024-03-05 09:30.5",
+    "2024-03-05 09:30 ",
+    "2024-03-05 09:30  Z",
+    "2024-03-05 09:30Zz",
+    "2024-03-05T09:30+1",
+    "2024-03-05T09:30+010",
+    "2024-03-05T09:30+01:",
+    "2024-03-05T09:30+01:0",
+    "2024-03-05T09:30+01:60",
+    "2024-03-05T09:30:00-24",
+    "2024-00-05",
+    "2024-03-00",
+    "2024-04-31",
+    "2024-03-05 09:3a",
+    "٢٠٢٤-03-05",
   ])("%j", (text) => {
     expect(() => DateTime.parse(text)).toThrow(/Invalid date format/);
     expect(DateTime.tryParse(text)).toBeNull();
+    expect(DateTime.defaultTextOf(text)).toBeNull();
   });
 
   it("tryParse gives null for null and undefined", () => {

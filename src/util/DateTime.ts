@@ -13,10 +13,79 @@ export interface DateTimeFields {
   microsecond?: number;
 }
 
-// yyyy-MM-dd, then optionally a "T" or a blank, HH:mm, optional :ss with an optional fraction, and an
-// optional zone ("Z", +HH, +HHmm or +HH:mm, possibly after a blank).
-const PATTERN =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(?: ?([Zz])| ?([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
+/** The pieces of a date-time text, as `scan` reads them. */
+interface Scanned {
+  fields: Required<DateTimeFields>;
+  /** No zone, "Z", or an offset in signed minutes once checked (NaN when out of range). */
+  zone: null | "Z" | number;
+}
+
+const ZERO = 48;
+
+/** The number written by `count` decimal digits at `at`, or -1 when one of them is not a digit. */
+function digitsAt(text: string, at: number, count: number): number {
+  let n = 0;
+  for (let i = at; i < at + count; i++) {
+    const d = text.charCodeAt(i) - ZERO;
+    if (!(d >= 0 && d <= 9)) return -1;
+    n = n * 10 + d;
+  }
+  return n;
+}
+
+/**
+ * Reads yyyy-MM-dd, then optionally a "T" or a blank, HH:mm, optional :ss with an optional fraction of up to
+ * nine digits ("." or ","), and an optional zone ("Z", +HH, +HHmm or +HH:mm, possibly after a blank); null
+ * for any other text. The fields are not range-checked here.
+ */
+function scan(text: string): Scanned | null {
+  const n = text.length;
+  if (n < 10 || text[4] !== "-" || text[7] !== "-") return null;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  if (year < 0 || month < 0 || day < 0) return null;
+  const fields = { year, month, day, hour: 0, minute: 0, second: 0, millisecond: 0, microsecond: 0 };
+  if (n === 10) return { fields, zone: null };
+
+  const separator = text[10];
+  if ((separator !== "T" && separator !== " ") || n < 16 || text[13] !== ":") return null;
+  fields.hour = digitsAt(text, 11, 2);
+  fields.minute = digitsAt(text, 14, 2);
+  if (fields.hour < 0 || fields.minute < 0) return null;
+  let at = 16;
+  if (text[at] === ":") {
+    fields.second = digitsAt(text, at + 1, 2);
+    if (fields.second < 0) return null;
+    at += 3;
+    if (text[at] === "." || text[at] === ",") {
+      let end = at + 1;
+      while (end < n && end - at <= 9 && digitsAt(text, end, 1) >= 0) end++;
+      if (end === at + 1) return null;
+      const fraction = text.slice(at + 1, end).padEnd(6, "0");
+      fields.millisecond = Number(fraction.slice(0, 3));
+      fields.microsecond = Number(fraction.slice(3, 6));
+      at = end;
+    }
+  }
+  if (at === n) return { fields, zone: null };
+
+  if (text[at] === " ") at++;
+  const mark = text[at];
+  if ((mark === "Z" || mark === "z") && at + 1 === n) return { fields, zone: "Z" };
+  if (mark !== "+" && mark !== "-") return null;
+  const hours = digitsAt(text, at + 1, 2);
+  if (hours < 0) return null;
+  at += 3;
+  let minutes = 0;
+  if (at < n) {
+    if (text[at] === ":") at++;
+    minutes = digitsAt(text, at, 2);
+    if (minutes < 0 || at + 2 !== n) return null;
+  }
+  const offset = hours > 23 || minutes > 59 ? Number.NaN : hours * 60 + minutes;
+  return { fields, zone: mark === "-" ? -offset : offset };
+}
 
 const MS_PER_MINUTE = 60_000;
 
@@ -32,6 +101,10 @@ function isLeap(year: number): boolean {
 
 function pad(value: number, width: number): string {
   return String(value).padStart(width, "0");
+}
+
+function pad2(value: number): string {
+  return value < 10 ? `0${value}` : String(value);
 }
 
 function fourDigitYear(year: number): string {
@@ -140,31 +213,15 @@ export class DateTime {
    * UTC, one without a local time. Anything else is a DateTimeFormatError.
    */
   static parse(text: string): DateTime {
-    const m = typeof text === "string" ? PATTERN.exec(text) : null;
-    if (!m) throw new DateTimeFormatError(text);
-    const fraction = (m[7] ?? "").padEnd(6, "0");
-    const fields: Required<DateTimeFields> = {
-      year: Number(m[1]),
-      month: Number(m[2]),
-      day: Number(m[3]),
-      hour: Number(m[4] ?? 0),
-      minute: Number(m[5] ?? 0),
-      second: Number(m[6] ?? 0),
-      millisecond: Number(fraction.slice(0, 3)),
-      microsecond: Number(fraction.slice(3, 6)),
-    };
-    const zoned = m[8] !== undefined || m[9] !== undefined;
+    const scanned = typeof text === "string" ? scan(text) : null;
+    if (!scanned) throw new DateTimeFormatError(text);
+    const { fields, zone } = scanned;
     try {
-      if (!zoned) return new DateTime(fields, false);
+      if (zone === null) return new DateTime(fields, false);
       // Validate the fields as written before shifting them by the offset.
       new DateTime(fields, true);
-      let offsetMinutes = 0;
-      if (m[9] !== undefined) {
-        const hours = Number(m[10]);
-        const minutes = Number(m[11] ?? 0);
-        if (hours > 23 || minutes > 59) throw new DateTimeFormatError(text);
-        offsetMinutes = (m[9] === "-" ? -1 : 1) * (hours * 60 + minutes);
-      }
+      const offsetMinutes = zone === "Z" ? 0 : zone;
+      if (Number.isNaN(offsetMinutes)) throw new DateTimeFormatError(text);
       const instant = utcDate(fields).getTime() - offsetMinutes * MS_PER_MINUTE;
       const shifted = DateTime.fromJsDate(new Date(instant), true);
       return shifted.withMicrosecond(fields.microsecond);
@@ -172,6 +229,26 @@ export class DateTime {
       if (error instanceof DateTimeFormatError) throw error;
       throw new DateTimeFormatError(text);
     }
+  }
+
+  /**
+   * The default text (see `toDefaultText`) of what `parse` reads from a text, or null when it refuses the
+   * text; a text without a zone is written out without building the date-time.
+   */
+  static defaultTextOf(text: string): string | null {
+    const scanned = scan(text);
+    if (!scanned) return null;
+    if (scanned.zone !== null) return DateTime.tryParse(text)?.toDefaultText() ?? null;
+    const f = scanned.fields;
+    const valid =
+      f.month >= 1 &&
+      f.month <= 12 &&
+      f.day >= 1 &&
+      f.day <= daysInMonth(f.year, f.month) &&
+      f.hour <= 23 &&
+      f.minute <= 59 &&
+      f.second <= 59;
+    return valid ? defaultText(f, false) : null;
   }
 
   /** Like `parse`, but null for a text it does not accept (and for null or undefined). */
@@ -241,11 +318,7 @@ export class DateTime {
 
   /** "2024-03-05 09:30:00.000", three more digits when there are microseconds, and "Z" in UTC. */
   toDefaultText(): string {
-    const micro = this.microsecond === 0 ? "" : pad(this.microsecond, 3);
-    return `${fourDigitYear(this.year)}-${pad(this.month, 2)}-${pad(this.day, 2)} ${pad(this.hour, 2)}:${pad(
-      this.minute,
-      2,
-    )}:${pad(this.second, 2)}.${pad(this.millisecond, 3)}${micro}${this.isUtc ? "Z" : ""}`;
+    return defaultText(this, this.isUtc);
   }
 
   toString(): string {
@@ -258,6 +331,14 @@ export class DateTimeFormatError extends Error {
     super(`Invalid date format: ${String(source)}`);
     this.name = "DateTimeFormatError";
   }
+}
+
+/** "2024-03-05 09:30:00.000", three more digits when there are microseconds, and "Z" in UTC. */
+function defaultText(f: Required<DateTimeFields>, isUtc: boolean): string {
+  const micro = f.microsecond === 0 ? "" : pad(f.microsecond, 3);
+  return `${fourDigitYear(f.year)}-${pad2(f.month)}-${pad2(f.day)} ${pad2(f.hour)}:${pad2(f.minute)}:${pad2(
+    f.second,
+  )}.${pad(f.millisecond, 3)}${micro}${isUtc ? "Z" : ""}`;
 }
 
 function withDefaults(f: DateTimeFields): Required<DateTimeFields> {
