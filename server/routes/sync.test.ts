@@ -3,7 +3,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { createStandIn, type StandIn } from "../app";
 import { DEMO_DELEGATE_EMAIL } from "../seed";
-import { receivedOf, UPLOAD_KEYS } from "./sync";
+import { checkUpload, receivedOf, UPLOAD_KEYS } from "./sync";
 
 let standIn: StandIn;
 let token: string;
@@ -160,5 +160,35 @@ describe("syncroniseAll on the stand-in", () => {
     const { Visite: _v, ...missing } = upload();
     expect((await post(missing)).status).toBe(422);
     expect((await post(upload(), "not-a-token")).status).toBe(401);
+  });
+});
+
+describe("the check of an upload", () => {
+  const sets = (change: Record<string, unknown> = {}) => ({
+    ...Object.fromEntries(UPLOAD_KEYS.map((key) => [key, []])),
+    ...change,
+  });
+
+  it("keeps the nine sets, leaves out the payload's other members and an own __proto__ of a row", () => {
+    const row = JSON.parse('{"Id":"VT1","n":1.5,"x":null,"__proto__":{"a":1}}');
+    const checked = checkUpload({ ...sets({ Visite: [row] }), version_mobile: "1.0.0+1" });
+    expect(Object.keys(checked ?? {})).toEqual([...UPLOAD_KEYS]);
+    expect(checked?.Visite).toEqual([{ Id: "VT1", n: 1.5, x: null }]);
+    expect(Object.hasOwn(checked?.Visite[0] ?? {}, "__proto__")).toBe(false);
+  });
+
+  it.each<[string, unknown]>([
+    ["a payload that is a list", []],
+    ["a payload that is null", null],
+    ["a missing set", (({ Visite: _v, ...rest }) => rest)(sets())],
+    ["a set that is not a list", sets({ patients: {} })],
+    ["a row that is a list", sets({ Commande: [[1]] })],
+    ["a row that is null", sets({ Coaching: [null] })],
+    ["a row that is a text", sets({ Activite: ["row"] })],
+    ["a value that is an object", sets({ Visite: [{ Materiels: [] }] })],
+    ["a value that is a truth value", sets({ VisiteTmp: [{ cv: true }] })],
+    ["a row of another class", sets({ Planification: [new Date(0)] })],
+  ])("refuses %s", (_case, body) => {
+    expect(checkUpload(body)).toBeNull();
   });
 });

@@ -4,8 +4,7 @@
 // copy of the user's data, every row marked "web" as the server's own.
 
 import { Hono } from "hono";
-import { z } from "zod";
-import { ApiError, jsonResponse, readJson, requireToken, type StandInEnv } from "../rules";
+import { ApiError, JSON_CONTENT_TYPE, readJson, requireToken, type StandInEnv } from "../rules";
 import type {
   ActivityItem,
   CoachingItem,
@@ -26,8 +25,6 @@ import { coachingsOf } from "./supervisor";
 type SqlValue = string | number | null;
 type UploadRow = Record<string, SqlValue>;
 
-const rowsSchema = z.array(z.record(z.string(), z.union([z.string(), z.number(), z.null()])));
-
 export const UPLOAD_KEYS = [
   "Visite",
   "Commande",
@@ -40,14 +37,42 @@ export const UPLOAD_KEYS = [
   "patients",
 ] as const;
 
-const uploadSchema = z.object(
-  Object.fromEntries(UPLOAD_KEYS.map((key) => [key, rowsSchema])) as Record<
-    (typeof UPLOAD_KEYS)[number],
-    typeof rowsSchema
-  >,
-);
+/** The nine sets of an upload; the payload's other members are not kept. */
+export type Upload = Record<(typeof UPLOAD_KEYS)[number], UploadRow[]>;
 
-export type Upload = z.infer<typeof uploadSchema>;
+const isUploadValue = (value: unknown): value is SqlValue =>
+  value === null || typeof value === "string" || (typeof value === "number" && Number.isFinite(value));
+
+/** A plain object whose members are all texts, finite numbers or null; an own "__proto__" is left out. */
+function uploadRow(value: unknown): UploadRow | null {
+  if (typeof value !== "object" || value === null || Array.isArray(value)) return null;
+  const prototype = Object.getPrototypeOf(value);
+  if (prototype !== Object.prototype && prototype !== null) return null;
+  const row = value as Record<string, unknown>;
+  for (const key in row) if (key !== "__proto__" && !isUploadValue(row[key])) return null;
+  if (!Object.hasOwn(row, "__proto__")) return row as UploadRow;
+  const { __proto__: _left, ...rest } = row;
+  return rest as UploadRow;
+}
+
+/** The sets of a payload, each a list of rows of column values; null when one is missing or malformed. */
+export function checkUpload(body: unknown): Upload | null {
+  if (typeof body !== "object" || body === null || Array.isArray(body)) return null;
+  const payload = body as Record<string, unknown>;
+  const upload = {} as Upload;
+  for (const key of UPLOAD_KEYS) {
+    const set = payload[key];
+    if (!Array.isArray(set)) return null;
+    const rows: UploadRow[] = [];
+    for (const item of set) {
+      const row = uploadRow(item);
+      if (row === null) return null;
+      rows.push(row);
+    }
+    upload[key] = rows;
+  }
+  return upload;
+}
 
 /** What the stand-in received that is not part of any answer: proposals and patients. */
 export interface ReceivedRows {
@@ -102,7 +127,24 @@ const objectOf = (value: SqlValue | undefined): Record<string, unknown> | null =
   return typeof v === "object" && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
 };
 
-const nextNumber = (values: readonly number[]) => values.reduce((max, n) => Math.max(max, n), 0) + 1;
+/** Numbers for the new items of a list: one more than the largest, counted again after a removal. */
+class Numbering<T> {
+  private next: number | null = null;
+
+  constructor(
+    private readonly list: readonly T[],
+    private readonly numberOf: (item: T) => number,
+  ) {}
+
+  take(): number {
+    this.next ??= this.list.reduce((max, item) => Math.max(max, this.numberOf(item)), 0) + 1;
+    return this.next++;
+  }
+
+  removed(): void {
+    this.next = null;
+  }
+}
 
 // ---- visits ----------------------------------------------------------------------------------------------
 
@@ -142,21 +184,42 @@ const DATE_FIELDS = new Set(["DateHeure", "CreatedDate", "ModifiedDate"]);
 
 /** The party a visit is made to, as the visit item carries it. */
 export class Parties {
-  private readonly byNumber = new Map<string, Record<string, unknown>>();
+  private readonly byNumber = new Map<string, ProfessionalItem | StructureItem>();
+  private readonly shown = new Map<string, Record<string, unknown>>();
 
   constructor(professionals: readonly ProfessionalItem[], structures: readonly StructureItem[]) {
-    for (const p of professionals)
-      this.byNumber.set(p.professionel_number, p as unknown as Record<string, unknown>);
-    for (const s of structures)
-      this.byNumber.set(s.structure_number, s as unknown as Record<string, unknown>);
+    for (const p of professionals) this.byNumber.set(p.professionel_number, p);
+    for (const s of structures) this.byNumber.set(s.structure_number, s);
   }
 
+  /** The party of that number without its lists, one object per party; null for an unknown number. */
   of(number: SqlValue | undefined): Record<string, unknown> | null {
-    const party = typeof number === "string" ? this.byNumber.get(number) : undefined;
-    if (!party) return null;
-    const { visites: _v, planification: _p, gammes: _g, ...rest } = party;
-    return "structure_number" in party ? { ...party } : rest;
+    if (typeof number !== "string") return null;
+    let shown = this.shown.get(number);
+    if (!shown) {
+      const party = this.byNumber.get(number);
+      if (!party) return null;
+      if ("structure_number" in party) shown = { ...party };
+      else {
+        const { visites: _v, planification: _p, gammes: _g, ...rest } = party;
+        shown = rest;
+      }
+      this.shown.set(number, shown);
+    }
+    return shown;
   }
+}
+
+// The parties of seed data do not change: built once for each.
+const partiesOfData = new WeakMap<SeedData, Parties>();
+
+function partiesOf(data: SeedData): Parties {
+  let parties = partiesOfData.get(data);
+  if (!parties) {
+    parties = new Parties(data.professionals, data.structures);
+    partiesOfData.set(data, parties);
+  }
+  return parties;
 }
 
 function visitItemOf(row: UploadRow, me: string, parties: Parties, now: string): VisitItem {
@@ -314,7 +377,7 @@ function indexBy<T>(list: readonly T[], keyOf: (item: T) => string): Map<string,
 export function storeUpload(data: SeedData, account: SeedAccount, upload: Upload): void {
   const me = account.EmployeeNumber;
   const now = nowText();
-  const parties = new Parties(data.professionals, data.structures);
+  const parties = partiesOf(data);
 
   const visitIndex = indexBy(data.visits, (v) => v.visite.Id);
   for (const row of upload.Visite) {
@@ -329,42 +392,46 @@ export function storeUpload(data: SeedData, account: SeedAccount, upload: Upload
   }
 
   const tmpIndex = indexBy(data.visitsTmp, (v) => v.visite.Id);
+  const tmpNumbers = new Numbering(data.visitsTmp, (v) => v.visite.Auto);
   for (const row of upload.VisiteTmp) {
     const id = text(row.Id);
     if (id === null) continue;
     const at = tmpIndex.get(id);
-    const auto =
-      at === undefined
-        ? nextNumber(data.visitsTmp.map((v) => v.visite.Auto))
-        : data.visitsTmp[at].visite.Auto;
+    const auto = at === undefined ? tmpNumbers.take() : data.visitsTmp[at].visite.Auto;
     upsert(data.visitsTmp, (v) => v.visite.Id, visitTmpItemOf(row, me, parties, now, auto), tmpIndex);
   }
 
   const coachingIndex = indexBy(data.coachings, (k) => k.Id);
+  const coachingNumbers = new Numbering(data.coachings, (k) => k.Auto);
   for (const row of upload.Coaching) {
     const id = text(row.Id);
     if (id === null) continue;
     const at = coachingIndex.get(id);
-    const auto = at === undefined ? nextNumber(data.coachings.map((k) => k.Auto)) : data.coachings[at].Auto;
+    const auto = at === undefined ? coachingNumbers.take() : data.coachings[at].Auto;
     upsert(data.coachings, (k) => k.Id, coachingItemOf(row, auto), coachingIndex);
   }
 
+  const activityNumbers = new Numbering(data.activities, (a) => a.auto);
   for (const row of upload.Activite) {
     const id = text(row.Id);
     if (id === null) continue;
     const at = data.activities.findIndex((a) => a.Id === id);
     // An activity deleted on the device is deleted here too.
     if (row.Statut === "deleted") {
-      if (at >= 0) data.activities.splice(at, 1);
+      if (at >= 0) {
+        data.activities.splice(at, 1);
+        activityNumbers.removed();
+      }
       continue;
     }
-    const auto = at < 0 ? nextNumber(data.activities.map((a) => a.auto)) : data.activities[at].auto;
+    const auto = at < 0 ? activityNumbers.take() : data.activities[at].auto;
     const item = activityItemOf(row, me, now, auto);
     if (at < 0) data.activities.push(item);
     else data.activities[at] = item;
   }
 
   const planIndex = new Set(data.plans.map(planKey));
+  const planNumbers = new Numbering(data.plans, (p) => p.id);
   for (const row of upload.Planification) {
     const key = planKey({
       user_id: text(row.user_id) ?? me,
@@ -373,13 +440,16 @@ export function storeUpload(data: SeedData, account: SeedAccount, upload: Upload
     });
     if (row.Statut === "deleted") {
       const at = data.plans.findIndex((p) => planKey(p) === key);
-      if (at >= 0) data.plans.splice(at, 1);
+      if (at >= 0) {
+        data.plans.splice(at, 1);
+        planNumbers.removed();
+      }
       planIndex.delete(key);
       continue;
     }
     if (planIndex.has(key)) continue;
     planIndex.add(key);
-    data.plans.push(planItemOf(row, me, now, nextNumber(data.plans.map((p) => p.id))));
+    data.plans.push(planItemOf(row, me, now, planNumbers.take()));
   }
 
   const kept = receivedOf(data);
@@ -430,16 +500,24 @@ export function editSyncAnswers(state: ServerState, edit: AnswerEdit | null): vo
   else answerEdits.delete(state);
 }
 
+/** A JSON response whose text is encoded once, here: the answer is large. */
+function answerResponse(body: unknown): Response {
+  const text = JSON.stringify(body);
+  return new Response(text === undefined ? null : Buffer.from(text), {
+    headers: { "Content-Type": JSON_CONTENT_TYPE },
+  });
+}
+
 export function syncRoutes(state: ServerState): Hono<StandInEnv> {
   const routes = new Hono<StandInEnv>();
   routes.post("/syncroniseAll", requireToken(state), (c) => {
-    const parsed = uploadSchema.safeParse(readJson(c));
-    if (!parsed.success) throw new ApiError(422, "The given data was invalid.");
+    const upload = checkUpload(readJson(c));
+    if (!upload) throw new ApiError(422, "The given data was invalid.");
     const account = c.get("session").account;
-    storeUpload(state.data, account, parsed.data);
+    storeUpload(state.data, account, upload);
     const answer = syncAnswerOf(state.data, account, new URL(c.req.url).origin);
     const edit = state.testMode ? answerEdits.get(state) : undefined;
-    return jsonResponse(edit ? edit(structuredClone(answer)) : answer);
+    return answerResponse(edit ? edit(structuredClone(answer)) : answer);
   });
   return routes;
 }

@@ -2,7 +2,7 @@
 // table is touched, then applied in one transaction over all its tables. Device rows that were not part
 // of the upload, or were written while it was under way, are kept and stay pending.
 import type { Row, SqlDatabase, SqlStatements, SqlValue } from "../db/SqlDatabase";
-import { hasColumn, quoteIdent, type TableName } from "../db/schema";
+import { quoteIdent, type TableName } from "../db/schema";
 import { isDevBuild } from "../env";
 import { Activity } from "../model/Activity";
 import { Commande } from "../model/Commande";
@@ -264,43 +264,6 @@ export async function removeDelivered(db: SqlDatabase, upload: UploadRecord): Pr
   });
 }
 
-/** One insert statement per set of columns of a table's rows, its column names checked once. */
-class InsertStatements {
-  private readonly byColumns = new Map<string, { sql: string; columns: string[] }>();
-  private last: { sql: string; columns: string[] } | null = null;
-
-  constructor(private readonly table: TableName) {}
-
-  /** The statement and its values; the rows of one record share their columns, so the last one is tried first. */
-  of(row: Row): [string, SqlValue[]] {
-    const columns = Object.keys(row);
-    const last = this.last;
-    const same =
-      last !== null &&
-      last.columns.length === columns.length &&
-      columns.every((c, i) => c === last.columns[i]);
-    const statement = same ? last : this.statementFor(columns);
-    this.last = statement;
-    return [statement.sql, columns.map((c) => row[c])];
-  }
-
-  private statementFor(columns: string[]): { sql: string; columns: string[] } {
-    const key = columns.join("\u0000");
-    let statement = this.byColumns.get(key);
-    if (!statement) {
-      for (const column of columns) {
-        if (!hasColumn(this.table, column))
-          throw new Error(`table ${this.table} has no column named ${column}`);
-      }
-      const names = columns.map(quoteIdent).join(", ");
-      const marks = columns.map(() => "?").join(", ");
-      statement = { sql: `INSERT INTO ${quoteIdent(this.table)} (${names}) VALUES (${marks})`, columns };
-      this.byColumns.set(key, statement);
-    }
-    return statement;
-  }
-}
-
 /**
  * Replaces the tables with the answer's rows and removes the delivered proposals, all in one
  * transaction. Gives the "_ADV" keys of the visits stored, to be written once it has committed.
@@ -329,17 +292,18 @@ export async function applyAnswer(
               [numbersJson(kept.numbers)],
             );
       console.log(`${t.deletedLine}${deleted}`);
-      const inserts = new InsertStatements(t.table);
+      const inserted: Row[] = [];
       for (const { row, identity, adv } of t.rows) {
         if (identity !== null && kept.identities.has(identity)) continue;
         const given = t.givenKey ? row[t.givenKey] : null;
-        const inserted =
+        // A number the answer gives that a kept row holds is left to the database.
+        const insert =
           typeof given === "number" && kept.numbers.has(given) ? { ...row, [t.givenKey!]: null } : row;
-        if (isDevBuild && t.table === "cycle_plans") console.log(inserted);
-        const [sql, values] = inserts.of(inserted);
-        await tx.execute(sql, values);
+        if (isDevBuild && t.table === "cycle_plans") console.log(insert);
+        inserted.push(insert);
         if (adv) advs.push(adv);
       }
+      await tx.insertRows(t.table, inserted);
     }
     for (const table of DELIVERED_TABLES) await deleteDelivered(tx, table, upload);
   });
