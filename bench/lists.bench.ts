@@ -11,9 +11,9 @@ import { DatabaseHelper } from "../src/db/DatabaseHelper";
 import type { Row, SqlValue } from "../src/db/SqlDatabase";
 import { createIndexSql, createTableSql, INDEXES, TABLES, type TableName } from "../src/db/schema";
 import { Gros, Grossiste } from "../src/model/Grossiste";
-import { Phar, Pharmacie, partySchema } from "../src/model/Pharmacie";
-import { Prof, Professionel, type ProfessionelQuery, profSchema } from "../src/model/Professionel";
-import { Struc, Structure, strucSchema } from "../src/model/Structure";
+import { Phar, Pharmacie } from "../src/model/Pharmacie";
+import { Prof, Professionel, type ProfessionelQuery } from "../src/model/Professionel";
+import { Struc, Structure } from "../src/model/Structure";
 import { profiled } from "./harness/profile";
 
 const sizes = {
@@ -99,18 +99,10 @@ async function main(): Promise<void> {
   const sqlJs = await loadSqlJs();
 
   const replacements: [TableName, (list: unknown[]) => Promise<void>, (item: unknown) => Row][] = [
-    [
-      "professionel",
-      (l) => new Professionel(helper).replaceWith(l),
-      (i) => new Prof(profSchema.parse(i)).toMap(),
-    ],
-    [
-      "structures",
-      (l) => new Structure(helper).replaceWith(l),
-      (i) => new Struc(strucSchema.parse(i)).toMap(),
-    ],
-    ["pharmacie", (l) => new Pharmacie(helper).replaceWith(l), (i) => new Phar(partySchema.parse(i)).toMap()],
-    ["grossiste", (l) => new Grossiste(helper).replaceWith(l), (i) => new Gros(partySchema.parse(i)).toMap()],
+    ["professionel", (l) => new Professionel(helper).replaceWith(l), (i) => Prof.fromMap(i).toMap()],
+    ["structures", (l) => new Structure(helper).replaceWith(l), (i) => Struc.fromMap(i).toMap()],
+    ["pharmacie", (l) => new Pharmacie(helper).replaceWith(l), (i) => Phar.fromMap(i).toMap()],
+    ["grossiste", (l) => new Grossiste(helper).replaceWith(l), (i) => Gros.fromMap(i).toMap()],
   ];
 
   const lines: Line[] = [];

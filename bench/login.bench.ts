@@ -13,6 +13,7 @@ import { DEMO_DELEGATE_EMAIL } from "../server/seed";
 import type { Row, SqlValue } from "../src/db/SqlDatabase";
 import { createIndexSql, createTableSql, INDEXES, TABLES } from "../src/db/schema";
 import type { Platform } from "../src/platform/types";
+import { profiled } from "./harness/profile";
 
 const sizes = {
   professionals: Number(process.argv[2] ?? 50_000),
@@ -21,7 +22,7 @@ const sizes = {
   visits: Number(process.argv[5] ?? 5_000),
   coachings: Number(process.argv[6] ?? 2_000),
 };
-const RUNS = 3;
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const TARGET_RATIO = 2;
 const PASSWORD = "bench-password";
 
@@ -48,9 +49,23 @@ const TABLE_DONE = /^all (.+?) (?:is|are) deleted/;
  */
 async function startServer(): Promise<{ url: string; close(): void }> {
   const counts = Object.entries(sizes).flatMap(([flag, n]) => [`--${flag}`, String(n)]);
+  const profile = process.env.BENCH_PROFILE
+    ? ["--cpu-prof", `--cpu-prof-dir=${process.env.BENCH_PROFILE}`]
+    : [];
+  // Node itself, not npx, so that ending it ends the stand-in (and writes its profile).
   const child = spawn(
-    "npx",
-    ["tsx", "server/main.ts", "--port", "0", "--test-mode", "--no-two-factor", ...counts],
+    process.execPath,
+    [
+      ...profile,
+      "--import",
+      "tsx",
+      "server/main.ts",
+      "--port",
+      "0",
+      "--test-mode",
+      "--no-two-factor",
+      ...counts,
+    ],
     { env: { ...process.env, PEMU_DEMO_PASSWORD: PASSWORD }, stdio: ["ignore", "pipe", "inherit"] },
   );
   const url = await new Promise<string>((resolve, reject) => {
@@ -63,7 +78,7 @@ async function startServer(): Promise<{ url: string; close(): void }> {
     child.once("exit", (code) => reject(new Error(`the stand-in ended (${code})`)));
   });
   child.stdout.resume();
-  return { url, close: () => child.kill() };
+  return { url, close: () => child.kill("SIGTERM") };
 }
 
 async function main(): Promise<void> {
@@ -95,10 +110,13 @@ async function main(): Promise<void> {
     marks = [];
     const auth = new Auth();
     print(`run ${run + 1}: signing in`);
-    await auth.login(DEMO_DELEGATE_EMAIL, PASSWORD);
-    print(`run ${run + 1}: signed in, waiting for the tables`);
-    const home = performance.now();
-    await auth.lastSequence?.settled;
+    let home = 0;
+    await profiled(`login-${run}`, async () => {
+      await auth.login(DEMO_DELEGATE_EMAIL, PASSWORD);
+      print(`run ${run + 1}: signed in, waiting for the tables`);
+      home = performance.now();
+      await auth.lastSequence?.settled;
+    });
     const end = performance.now();
     auth.dispose();
     const answer = marks.find(([line]) => line.startsWith(ANSWER_MARK))?.[1];

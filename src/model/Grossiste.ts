@@ -1,19 +1,20 @@
 // The wholesalers that supply orders: the record of a server item and the table "grossiste".
 import { DatabaseHelper } from "../db/DatabaseHelper";
 import { firstIntValue, type Row } from "../db/SqlDatabase";
-import { type PartyItem, partyRow, partySchema } from "./Pharmacie";
+import { readParty } from "./Pharmacie";
 import { downloadTable, PAGE_SIZE, replaceWithItems } from "./Professionel";
 
 /** One wholesaler as the server sends it, on its way to a row of "grossiste". */
 export class Gros {
-  constructor(readonly item: PartyItem) {}
+  constructor(private readonly row: Row) {}
 
+  /** The record of a server item; an item whose members have other kinds is an ItemError. */
   static fromMap(item: unknown): Gros {
-    return new Gros(partySchema.parse(item));
+    return new Gros(readParty(item));
   }
 
   toMap(): Row {
-    return partyRow(this.item, this.item.Salutation ?? null);
+    return { ...this.row };
   }
 }
 
@@ -41,8 +42,7 @@ export class Grossiste {
         table: this.table,
         countLabel: "Grossiste",
         deletedLine: "all grossiste is deleted",
-        schema: partySchema,
-        toRow: (item) => new Gros(item).toMap(),
+        toRow: readParty,
       },
       items,
     );

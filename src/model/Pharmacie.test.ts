@@ -31,8 +31,14 @@ describe.each([
     expect(row).not.toHaveProperty("gps");
   });
 
-  it("refuses a number where a text is expected", () => {
-    expect(() => toRow({ professionel_number: 12 })).toThrow();
+  it.each<[string, unknown, RegExp]>([
+    ["a number where a text is expected", { professionel_number: 12 }, /professionel_number/],
+    // A client's "Salutation" is checked even though it is not kept.
+    ["an object for the salutation", { Salutation: { v: "Mme" } }, /Salutation/],
+    ["a decimal identifier", { id: 2.5 }, /\bid:/],
+    ["a null item", null, /object/],
+  ])("refuses %s", (_name, item, named) => {
+    expect(() => toRow(item)).toThrow(named);
   });
 });
 

@@ -1,17 +1,9 @@
 // The clients of orders (pharmacies and the other client types): the record of a server item and the
 // table "pharmacie".
-import { z } from "zod";
 import { DatabaseHelper } from "../db/DatabaseHelper";
 import { firstIntValue, type Row } from "../db/SqlDatabase";
-import { textOf } from "../util/textOf";
-import {
-  downloadTable,
-  inClause,
-  optionalId,
-  optionalText,
-  PAGE_SIZE,
-  replaceWithItems,
-} from "./Professionel";
+import { anyText, type ItemColumn, optional, text } from "./itemRows";
+import { downloadTable, inClause, PAGE_SIZE, replaceWithItems, withOptionalId } from "./Professionel";
 
 /** The text members of a client or a wholesaler, "Salutation" aside. */
 export const PARTY_TEXTS = [
@@ -34,40 +26,34 @@ export const PARTY_TEXTS = [
   "fulname",
 ] as const;
 
-export const partySchema = z.object({
-  id: optionalId,
-  ...(Object.fromEntries(PARTY_TEXTS.map((k) => [k, optionalText])) as Record<
-    (typeof PARTY_TEXTS)[number],
-    typeof optionalText
-  >),
-  Salutation: optionalText,
-  /** Any kind: stored as its text form. */
-  objectif_ca_commande: z.unknown().optional(),
-});
+/**
+ * The row of a client or a wholesaler: the texts and "Salutation" as sent, "objectif_ca_commande" (of any
+ * kind) as its text form.
+ */
+export const readParty = withOptionalId([
+  ...PARTY_TEXTS.map((key): ItemColumn => [key, key, text]),
+  ["Salutation", "Salutation", text],
+  ["objectif_ca_commande", "objectif_ca_commande", optional(anyText)],
+]);
 
-export type PartyItem = z.infer<typeof partySchema>;
-
-/** The row of a client or a wholesaler; "Salutation" as given. */
-export function partyRow(p: PartyItem, salutation: string | null): Row {
-  const row: Row = {};
-  if (p.id !== undefined && p.id !== null) row.id = p.id;
-  for (const key of PARTY_TEXTS) row[key] = p[key] ?? null;
-  row.Salutation = salutation;
-  row.objectif_ca_commande = textOf(p.objectif_ca_commande);
+/** The row of a client: its "Salutation" is checked, not kept. */
+function readClient(item: unknown): Row {
+  const row = readParty(item);
+  row.Salutation = "";
   return row;
 }
 
 /** One client as the server sends it, on its way to a row of "pharmacie". */
 export class Phar {
-  constructor(readonly item: PartyItem) {}
+  constructor(private readonly row: Row) {}
 
+  /** The record of a server item; an item whose members have other kinds is an ItemError. */
   static fromMap(item: unknown): Phar {
-    return new Phar(partySchema.parse(item));
+    return new Phar(readClient(item));
   }
 
-  /** The client's "Salutation" is not kept. */
   toMap(): Row {
-    return partyRow(this.item, "");
+    return { ...this.row };
   }
 }
 
@@ -119,8 +105,7 @@ export class Pharmacie {
         table: this.table,
         countLabel: "Pharmacie",
         deletedLine: "all pharmacie is deleted",
-        schema: partySchema,
-        toRow: (item) => new Phar(item).toMap(),
+        toRow: readClient,
       },
       items,
     );

@@ -64,13 +64,23 @@ describe("Prof", () => {
     expect(row).not.toHaveProperty("id");
   });
 
-  it.each<[string, Record<string, unknown>]>([
-    ["a number for a text", { FirstName: 12 }],
-    ["an object for a list", { visites: { a: 1 } }],
-    ["a decimal identifier", { id: 1.5 }],
-    ["a text identifier", { id: "7" }],
-  ])("refuses %s", (_name, item) => {
-    expect(() => Prof.fromMap(item)).toThrow();
+  it.each<[string, unknown, RegExp]>([
+    ["a number for a text", { FirstName: 12 }, /FirstName/],
+    ["an object for a list", { visites: { a: 1 } }, /visites/],
+    ["a text for a list", { gammes: "Cardiologie" }, /gammes/],
+    ["a number for a renamed member", { Code_postale: 16000 }, /Code_postale/],
+    ["a number for the objective", { objectif_ca_commande: 120000 }, /objectif_ca_commande/],
+    ["a decimal identifier", { id: 1.5 }, /\bid:/],
+    ["a text identifier", { id: "7" }, /\bid:/],
+    ["an identifier beyond the exact integers", { id: 2 ** 53 }, /\bid:/],
+    ["a null item", null, /object/],
+    ["a list for an item", [{ id: 1 }], /object/],
+  ])("refuses %s, naming it", (_name, item, named) => {
+    expect(() => Prof.fromMap(item)).toThrow(named);
+  });
+
+  it("leaves a null identifier to the database", () => {
+    expect(Prof.fromMap({ id: null, FirstName: "Amel" }).toMap()).not.toHaveProperty("id");
   });
 });
 

@@ -1,5 +1,4 @@
 // The professionals of the delegate's territory: the record of a server item and the table "professionel".
-import { z } from "zod";
 import { endpoint, PemuAPI } from "../api/PemuAPI";
 import { DatabaseHelper } from "../db/DatabaseHelper";
 import {
@@ -12,23 +11,40 @@ import {
 } from "../db/SqlDatabase";
 import type { TableName } from "../db/schema";
 import { textOf } from "../util/textOf";
+import {
+  type ItemColumn,
+  ItemError,
+  int,
+  isObject,
+  json,
+  type Kind,
+  list,
+  optional,
+  rowReader,
+  text,
+} from "./itemRows";
 
 // ---- shared by the table-bound classes -------------------------------------------------------------------
 
-/** A text member that may be absent. */
-export const optionalText = z.string().nullish();
-/** The server's identifier: kept as the row's "id" when sent. */
-export const optionalId = z.number().int().nullish();
+/**
+ * Reads server items as rows of `columns`, the item's "id" (a whole number) first when it is sent and not
+ * null; an item without one gets the number the database gives.
+ */
+export function withOptionalId(columns: readonly ItemColumn[]): (item: unknown) => Row {
+  const withId = rowReader([["id", "id", int], ...columns]);
+  const withoutId = rowReader(columns);
+  return (item) => (isObject(item) && item.id !== undefined && item.id !== null ? withId : withoutId)(item);
+}
 
-export interface TableReplacement<T> {
+export interface TableReplacement {
   helper: DatabaseHelper;
   table: TableName;
   /** "Professionel" in "Get Professionel from api count => ". */
   countLabel: string;
   /** Printed before the number of rows deleted. */
   deletedLine: string;
-  schema: z.ZodType<T>;
-  toRow: (item: T) => Row;
+  /** The row of one server item; an item whose members have other kinds is an ItemError. */
+  toRow: (item: unknown) => Row;
 }
 
 export interface TableDownload {
@@ -45,9 +61,9 @@ export interface TableDownload {
  * record's schema and converted before the table is touched, then the delete and the inserts run as one
  * transaction. An item of the wrong kind or a failed insert is an Error, and the old rows stay.
  */
-export async function replaceWithItems<T>(r: TableReplacement<T>, items: readonly unknown[]): Promise<void> {
+export async function replaceWithItems(r: TableReplacement, items: readonly unknown[]): Promise<void> {
   console.log(`Get ${r.countLabel} from api count => ${items.length}`);
-  const rows = items.map((item) => r.toRow(r.schema.parse(item)));
+  const rows = items.map((item) => r.toRow(item));
   const db = await r.helper.db();
   const deleted = await replaceRows(db, r.table, rows);
   console.log(`${r.deletedLine}${deleted}`);
@@ -55,47 +71,11 @@ export async function replaceWithItems<T>(r: TableReplacement<T>, items: readonl
 
 /**
  * Deletes every row of a table and inserts `rows` in one transaction: all of it or, on any failure, none.
- * Column names are checked first. Rows with the same columns share one statement, which keeps a large
- * download close to the cost of a bare insert. A snapshot follows, as after every bulk write. The number
- * of rows deleted.
+ * Column names and values are checked first. A snapshot follows, as after every bulk write. The number of
+ * rows deleted.
  */
 export async function replaceRows(db: SqlDatabase, table: TableName, rows: readonly Row[]): Promise<number> {
-  const statements = new Map<string, { sql: string; columns: string[] }>();
-  const plan = rows.map((row) => {
-    const columns = Object.keys(row);
-    const signature = columns.join("\u0000");
-    let statement = statements.get(signature);
-    if (!statement) {
-      const quoted = columns.map((c) => {
-        const q = knownColumn(table, c);
-        if (q === null) throw new Error(`table ${table} has no column named ${c}`);
-        return q;
-      });
-      const sql =
-        columns.length === 0
-          ? `INSERT INTO "${table}" DEFAULT VALUES`
-          : `INSERT INTO "${table}" (${quoted.join(", ")}) VALUES (${quoted.map(() => "?").join(", ")})`;
-      statement = { sql, columns };
-      statements.set(signature, statement);
-    }
-    return statement;
-  });
-  const deleted = await db.transaction(async (tx) => {
-    const removed = await tx.delete(table);
-    for (let i = 0; i < rows.length; i++) {
-      const { sql, columns } = plan[i];
-      const row = rows[i];
-      const args = new Array<SqlValue>(columns.length);
-      for (let c = 0; c < columns.length; c++) args[c] = row[columns[c]];
-      await tx.rawUpdate(sql, args);
-    }
-    return removed;
-  });
-  // The rows are durable once the transaction has resolved (its journal record is stored); the snapshot
-  // that shortens the next opening waits for the caller to go on first.
-  setTimeout(() => {
-    db.snapshot().catch((error) => console.log(`Database snapshot failed: ${(error as Error).message}`));
-  }, 0);
+  const { deleted } = await db.replaceTable(table, rows);
   return deleted;
 }
 
@@ -112,7 +92,7 @@ export async function downloadTable(d: TableDownload): Promise<unknown[] | null>
     await d.replace(body);
     return body;
   } catch (error) {
-    console.log(error instanceof z.ZodError ? `${d.table}: ${z.prettifyError(error)}` : error);
+    console.log(error instanceof ItemError ? `${d.table}: ${error.message}` : error);
     return null;
   }
 }
@@ -158,43 +138,31 @@ const PROF_TEXTS = [
   "Wkp_Name",
 ] as const;
 
-export const profSchema = z.object({
-  id: optionalId,
-  ...(Object.fromEntries(PROF_TEXTS.map((k) => [k, optionalText])) as Record<
-    (typeof PROF_TEXTS)[number],
-    typeof optionalText
-  >),
-  Mobile__c: optionalText,
-  Code_postale: optionalText,
-  objectif_ca_commande: optionalText,
-  visites: z.array(z.unknown()).nullish(),
-  gammes: z.array(z.unknown()).nullish(),
-  planification: z.unknown().optional(),
-});
+/** A text member stored as the empty text when absent or null. */
+const textOrEmpty: Kind = { ...text, read: (value: unknown) => text.read(value) ?? "" };
 
-export type ProfItem = z.infer<typeof profSchema>;
+const readProf = withOptionalId([
+  ...PROF_TEXTS.map((key): ItemColumn => [key, key, text]),
+  ["Mobile_QIRT__c", "Mobile__c", text],
+  ["Medical_Society_Secretary_QIRT__c", "Code_postale", text],
+  ["objectif_ca_commande", "objectif_ca_commande", textOrEmpty],
+  ["visites", "visites", list],
+  ["gammes", "gammes", list],
+  ["planification", "planification", optional(json)],
+]);
 
 /** One professional as the server sends it, on its way to a row of "professionel". */
 export class Prof {
-  constructor(readonly item: ProfItem) {}
+  constructor(private readonly row: Row) {}
 
-  /** The record of a server item; an item whose members have other kinds is an Error. */
+  /** The record of a server item; an item whose members have other kinds is an ItemError. */
   static fromMap(item: unknown): Prof {
-    return new Prof(profSchema.parse(item));
+    return new Prof(readProf(item));
   }
 
+  /** The row of "professionel": the texts as sent, the mobile and the postal code renamed, the lists as JSON. */
   toMap(): Row {
-    const p = this.item;
-    const row: Row = {};
-    if (p.id !== undefined && p.id !== null) row.id = p.id;
-    for (const key of PROF_TEXTS) row[key] = p[key] ?? null;
-    row.Mobile_QIRT__c = p.Mobile__c ?? null;
-    row.Medical_Society_Secretary_QIRT__c = p.Code_postale ?? null;
-    row.objectif_ca_commande = p.objectif_ca_commande ?? "";
-    row.visites = p.visites ? JSON.stringify(p.visites) : "null";
-    row.gammes = p.gammes ? JSON.stringify(p.gammes) : "null";
-    row.planification = JSON.stringify(p.planification ?? null);
-    return row;
+    return { ...this.row };
   }
 }
 
@@ -256,8 +224,7 @@ export class Professionel {
         table: this.table,
         countLabel: "Professionel",
         deletedLine: "all professionel is deleted",
-        schema: profSchema,
-        toRow: (item) => new Prof(item).toMap(),
+        toRow: readProf,
       },
       items,
     );

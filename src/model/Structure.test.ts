@@ -27,11 +27,13 @@ describe("Struc", () => {
     if (item.id === undefined) expect(row).not.toHaveProperty("id");
   });
 
-  it.each([
-    ["a number for a text", { nom: 5 }],
-    ["a list for a text", { service: ["CARDIO"] }],
-  ])("refuses %s", (_name, item) => {
-    expect(() => Struc.fromMap(item)).toThrow();
+  it.each<[string, unknown, RegExp]>([
+    ["a number for a text", { nom: 5 }, /nom/],
+    ["a list for a text", { service: ["CARDIO"] }, /service/],
+    ["a text identifier", { id: "3" }, /\bid:/],
+    ["a text for an item", "S00003", /object/],
+  ])("refuses %s, naming it", (_name, item, named) => {
+    expect(() => Struc.fromMap(item)).toThrow(named);
   });
 });
 

@@ -1,18 +1,17 @@
 // The health structures the delegate may visit: the record of a server item and the table "structures".
-import { z } from "zod";
 import { DatabaseHelper } from "../db/DatabaseHelper";
 import { knownColumn, type Row, type SortElement, type SqlValue, safeOrderBy } from "../db/SqlDatabase";
 import { textOf } from "../util/textOf";
+import { type ItemColumn, text } from "./itemRows";
 import {
   contains,
   downloadTable,
   type FilterMap,
   inClause,
   limitSql,
-  optionalId,
-  optionalText,
   PAGE_SIZE,
   replaceWithItems,
+  withOptionalId,
 } from "./Professionel";
 
 const STRUC_TEXTS = [
@@ -30,30 +29,20 @@ const STRUC_TEXTS = [
   "Region",
 ] as const;
 
-export const strucSchema = z.object({
-  id: optionalId,
-  ...(Object.fromEntries(STRUC_TEXTS.map((k) => [k, optionalText])) as Record<
-    (typeof STRUC_TEXTS)[number],
-    typeof optionalText
-  >),
-});
-
-export type StrucItem = z.infer<typeof strucSchema>;
+const readStruc = withOptionalId(STRUC_TEXTS.map((key): ItemColumn => [key, key, text]));
 
 /** One structure as the server sends it, on its way to a row of "structures". */
 export class Struc {
-  constructor(readonly item: StrucItem) {}
+  constructor(private readonly row: Row) {}
 
+  /** The record of a server item; an item whose members have other kinds is an ItemError. */
   static fromMap(item: unknown): Struc {
-    return new Struc(strucSchema.parse(item));
+    return new Struc(readStruc(item));
   }
 
+  /** The row of "structures": every member under its own name. */
   toMap(): Row {
-    const s = this.item;
-    const row: Row = {};
-    if (s.id !== undefined && s.id !== null) row.id = s.id;
-    for (const key of STRUC_TEXTS) row[key] = s[key] ?? null;
-    return row;
+    return { ...this.row };
   }
 }
 
@@ -93,8 +82,7 @@ export class Structure {
         table: this.table,
         countLabel: "Structure",
         deletedLine: "all structure is deleted",
-        schema: strucSchema,
-        toRow: (item) => new Struc(item).toMap(),
+        toRow: readStruc,
       },
       items,
     );
