@@ -1,7 +1,7 @@
 // The upload of a synchronisation: the payload's head (version, last synchronisation, position, device),
 // the nine sets of rows made or changed on the device, and the bookkeeping of what was read, so that the
 // answer replaces only the rows that were sent.
-import type { Row, SqlDatabase, SqlStatements, WriteMark } from "../db/SqlDatabase";
+import type { SqlDatabase, SqlStatements, WriteMark } from "../db/SqlDatabase";
 import { quoteIdent, type TableName } from "../db/schema";
 import { type DeviceInfo, device } from "../platform";
 
@@ -137,19 +137,26 @@ export function uploadSet(table: TableName): UploadSet | undefined {
   return UPLOAD_SETS.find((s) => s.table === table);
 }
 
-const ROW_NUMBER = "__row_number";
-
 function selectedColumn(column: string): string {
   return column === "locationMedecin" ? `"LocationMedecin" AS "locationMedecin"` : quoteIdent(column);
 }
 
-/** The query of a set; the row number comes first under its own name, to be kept apart from the row. */
-export function uploadQuery(set: UploadSet): string {
-  const columns = set.columns ? set.columns.map(selectedColumn).join(", ") : "*";
+/** The rows a set reads, with `selected` as their columns. */
+function setQuery(set: UploadSet, selected: string): string {
   const key = quoteIdent(set.rowKey);
   const where = set.pending ? ` WHERE ${set.pending}` : "";
   const order = set.limit ? ` ORDER BY ${key} DESC LIMIT ${set.limit}` : ` ORDER BY ${key} ASC`;
-  return `SELECT ${key} AS "${ROW_NUMBER}", ${columns} FROM ${quoteIdent(set.table)}${where}${order}`;
+  return `SELECT ${selected} FROM ${quoteIdent(set.table)}${where}${order}`;
+}
+
+/** The query of a set's rows as they are sent. */
+export function uploadQuery(set: UploadSet): string {
+  return setQuery(set, set.columns ? set.columns.map(selectedColumn).join(", ") : "*");
+}
+
+/** The row numbers of the same rows, in the same order. */
+function rowNumbersQuery(set: UploadSet): string {
+  return setQuery(set, `${quoteIdent(set.rowKey)} AS "n"`);
 }
 
 /** The rows of a table that an upload read, and the writes made on the device since. */
@@ -161,8 +168,8 @@ export interface UploadRecord {
 }
 
 /**
- * Runs the nine queries one after the other, as one read, putting each set under its key as it comes;
- * the write mark opens at that same point, so a row written later is known as written since.
+ * Runs the queries of the nine sets one after the other, as one read, putting each set under its key as
+ * it comes; the write mark opens at that same point, so a row written later is known as written since.
  */
 export async function readUploadSets(db: SqlDatabase, payload: Payload): Promise<UploadRecord> {
   return db.transaction(async (tx: SqlStatements) => {
@@ -170,14 +177,10 @@ export async function readUploadSets(db: SqlDatabase, payload: Payload): Promise
     const mark = db.openWriteMark();
     try {
       for (const set of UPLOAD_SETS) {
-        const rows = await tx.rawQuery(uploadQuery(set));
-        const numbers = new Set<number>();
-        payload[set.key] = rows.map((row) => {
-          const { [ROW_NUMBER]: number, ...sentRow } = row;
-          numbers.add(Number(number));
-          return sentRow as Row;
-        });
-        sent.set(set.table, numbers);
+        // Two reads of the same rows within the one read: the rows go out as they come.
+        payload[set.key] = await tx.rawQuery(uploadQuery(set));
+        const numbers = await tx.rawQuery(rowNumbersQuery(set));
+        sent.set(set.table, new Set(numbers.map((row) => Number(row.n))));
       }
     } catch (error) {
       mark.close();
