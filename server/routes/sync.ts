@@ -182,35 +182,47 @@ const VISIT_ITEM_LISTS: Record<string, string> = {
 const VISIT_ITEM_OBJECTS = ["Echantillon", "Enquetes"];
 const DATE_FIELDS = new Set(["DateHeure", "CreatedDate", "ModifiedDate"]);
 
-/** The party a visit is made to, as the visit item carries it. */
-export class Parties {
-  private readonly byNumber = new Map<string, ProfessionalItem | StructureItem>();
-  private readonly shown = new Map<string, Record<string, unknown>>();
+/** The party a visit is made to, as the visit item carries it: without its lists, one object per party. */
+function shownParty(party: ProfessionalItem | StructureItem): Record<string, unknown> {
+  if ("structure_number" in party) return { ...party };
+  const { visites: _v, planification: _p, gammes: _g, ...rest } = party;
+  return rest;
+}
 
-  constructor(professionals: readonly ProfessionalItem[], structures: readonly StructureItem[]) {
-    for (const p of professionals) this.byNumber.set(p.professionel_number, p);
-    for (const s of structures) this.byNumber.set(s.structure_number, s);
+/** The parties visits are made to, looked up by number as they are asked for (a later party of the same
+ * number winning, structures after professionals). */
+export class Parties {
+  private readonly shown = new Map<string, Record<string, unknown> | null>();
+
+  constructor(
+    private readonly professionals: readonly ProfessionalItem[],
+    private readonly structures: readonly StructureItem[],
+  ) {}
+
+  /** Looks up the numbers not asked for before, in one pass over the parties. */
+  find(numbers: Iterable<SqlValue | undefined>): void {
+    const wanted = new Set<string>();
+    for (const n of numbers) if (typeof n === "string" && !this.shown.has(n)) wanted.add(n);
+    if (wanted.size === 0) return;
+    const found = new Map<string, ProfessionalItem | StructureItem>();
+    for (const p of this.professionals)
+      if (wanted.has(p.professionel_number)) found.set(p.professionel_number, p);
+    for (const s of this.structures) if (wanted.has(s.structure_number)) found.set(s.structure_number, s);
+    for (const n of wanted) {
+      const party = found.get(n);
+      this.shown.set(n, party ? shownParty(party) : null);
+    }
   }
 
-  /** The party of that number without its lists, one object per party; null for an unknown number. */
+  /** The party of that number; null for an unknown number. */
   of(number: SqlValue | undefined): Record<string, unknown> | null {
     if (typeof number !== "string") return null;
-    let shown = this.shown.get(number);
-    if (!shown) {
-      const party = this.byNumber.get(number);
-      if (!party) return null;
-      if ("structure_number" in party) shown = { ...party };
-      else {
-        const { visites: _v, planification: _p, gammes: _g, ...rest } = party;
-        shown = rest;
-      }
-      this.shown.set(number, shown);
-    }
-    return shown;
+    this.find([number]);
+    return this.shown.get(number) ?? null;
   }
 }
 
-// The parties of seed data do not change: built once for each.
+// The parties of seed data do not change: what was looked up once is kept with the data.
 const partiesOfData = new WeakMap<SeedData, Parties>();
 
 function partiesOf(data: SeedData): Parties {
@@ -378,6 +390,7 @@ export function storeUpload(data: SeedData, account: SeedAccount, upload: Upload
   const me = account.EmployeeNumber;
   const now = nowText();
   const parties = partiesOf(data);
+  parties.find([...upload.Visite, ...upload.VisiteTmp].map((row) => row.Medecin));
 
   const visitIndex = indexBy(data.visits, (v) => v.visite.Id);
   for (const row of upload.Visite) {
