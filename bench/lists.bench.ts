@@ -115,7 +115,6 @@ async function main(): Promise<void> {
     );
   };
 
-  const snapshotTimes: number[] = [];
   for (const [table, replace, toRow] of replacements) {
     const list = items[table as keyof typeof items];
     const rows = list.map(toRow);
@@ -124,16 +123,14 @@ async function main(): Promise<void> {
     await replace(list);
     const ours: number[] = [];
     const bareTimes: number[] = [];
-    const snapshots: number[] = [];
     for (let run = 0; run < REPLACEMENT_RUNS; run++) {
       // Each replaces a table that already holds the same rows, as a second download would.
       ours.push(await timed(() => profiled(`replace-${table}-${run}`, () => replace(list))));
       bareTimes.push(await timed(() => bareReplace(bare, table, rows)));
-      // The snapshot that follows a replacement, on its own (the bare database keeps nothing).
-      snapshots.push(await timed(() => db.snapshot()));
+      // Whatever the replacement left to store (a large one stores its snapshot itself, in the above).
+      await db.snapshot();
       await new Promise((done) => setTimeout(done, 0));
     }
-    snapshotTimes.push(...snapshots);
     bare.close();
     show({
       name: `replace ${table} (${list.length} rows)`,
@@ -142,10 +139,6 @@ async function main(): Promise<void> {
       ratio: pairedRatio(ours, bareTimes),
     });
   }
-
-  print(
-    `${"the snapshot after a replacement (whole file, not in the above)".padEnd(52)} ${ms(median(snapshotTimes)).padStart(10)}`,
-  );
 
   const professionals = new Professionel(helper);
   const emptyFilters = {

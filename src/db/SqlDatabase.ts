@@ -797,7 +797,7 @@ export class SqlDatabase implements SqlStatements {
    * first: a failure there rejects before anything is deleted. Then the delete and the inserts run as one
    * transaction; on any failure the table keeps its rows. The table's indexes are built again after the
    * inserts (faster than keeping them up to date row by row). Replacements run in the order they are
-   * called, so of two replacements of one table the later one's rows remain. A snapshot follows.
+   * called, so of two replacements of one table the later one's rows remain.
    */
   async replaceTable<T = Row>(
     table: string,
@@ -808,15 +808,13 @@ export class SqlDatabase implements SqlStatements {
     if (!Array.isArray(items)) throw new TypeError("replaceTable needs a list of items");
     const inserts = insertStatements(def, convert ? items.map(convert) : items);
     const indexes = INDEXES.filter((index) => index.table === def.name);
-    const result = await this.unit((u) => {
+    return this.unit((u) => {
       const deleted = u.writeNow(`DELETE FROM ${quoteIdent(def.name)}`, []);
       for (const index of indexes) u.executeNow(`DROP INDEX IF EXISTS ${quoteIdent(indexName(index))}`, []);
       const inserted = u.insertAllNow(inserts);
       for (const index of indexes) u.executeNow(createIndexSql(index), []);
       return { deleted, inserted };
     });
-    this.requestSnapshot();
-    return result;
   }
 }
 
