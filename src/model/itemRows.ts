@@ -125,7 +125,9 @@ export const dateTimeOrNull: Kind = {
 export const list: Kind = {
   expected: "a list or null",
   optional: true,
-  read: (v) => (Array.isArray(v) ? JSON.stringify(v) : isNullish(v) ? "null" : REFUSED),
+  // Most lists are empty: one text for all of them.
+  read: (v) =>
+    Array.isArray(v) ? (v.length === 0 ? "[]" : JSON.stringify(v)) : isNullish(v) ? "null" : REFUSED,
 };
 
 /** A plain object, null or nothing: its JSON text ("null" for none). */

@@ -248,7 +248,7 @@ export class DateTime {
       f.hour <= 23 &&
       f.minute <= 59 &&
       f.second <= 59;
-    return valid ? defaultText(f, false) : null;
+    return valid ? localDefaultText(text, f) : null;
   }
 
   /** Like `parse`, but null for a text it does not accept (and for null or undefined). */
@@ -339,6 +339,19 @@ function defaultText(f: Required<DateTimeFields>, isUtc: boolean): string {
   return `${fourDigitYear(f.year)}-${pad2(f.month)}-${pad2(f.day)} ${pad2(f.hour)}:${pad2(f.minute)}:${pad2(
     f.second,
   )}.${pad(f.millisecond, 3)}${micro}${isUtc ? "Z" : ""}`;
+}
+
+/** The default text of a scanned text without a zone: the text itself and what it leaves out, when it is
+ * written as the default text begins (a blank between date and time, milliseconds as three digits). */
+function localDefaultText(text: string, f: Required<DateTimeFields>): string {
+  const n = text.length;
+  if (n === 10) return `${text} 00:00:00.000`;
+  if (text[10] === " ") {
+    if (n === 16) return `${text}:00.000`;
+    if (n === 19) return `${text}.000`;
+    if (n === 23 && text[19] === ".") return text;
+  }
+  return defaultText(f, false);
 }
 
 function withDefaults(f: DateTimeFields): Required<DateTimeFields> {
