@@ -90,6 +90,8 @@ async function main(): Promise<void> {
 
   const t0 = performance.now();
   const server = await startServer();
+  // Also when a run fails, so that no stand-in is left running.
+  process.once("exit", () => server.close());
   print(`Stand-in seeded in ${ms(performance.now() - t0)}`);
   // The settings read the served origin when they are loaded.
   (globalThis as { location?: { origin: string } }).location = { origin: server.url };

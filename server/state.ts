@@ -1,6 +1,7 @@
 // The stand-in's memory: seed data, issued tokens, second-factor codes, error reports, request log and faults.
 
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from "node:crypto";
+import { encodeAhead } from "./listAnswers";
 import type { Fault, LoggedRequest } from "./rules";
 import { generateSeed, resolveSeedOptions, type SeedAccount, type SeedData, type SeedOptions } from "./seed";
 
@@ -61,17 +62,24 @@ export class ServerState {
     this.seedOptions = rest;
     this.testMode = options.testMode ?? false;
     this.log = options.log ?? (() => {});
-    this.data = generateSeed(this.seedOptions);
+    this.data = this.seeded();
   }
 
   /** Reseeds the data and forgets tokens, codes, reports, the log and the faults. */
   reset(): void {
-    this.data = generateSeed(this.seedOptions);
+    this.data = this.seeded();
     this.tokens.clear();
     this.sentCodes.length = 0;
     this.errorReports.length = 0;
     this.requests.length = 0;
     this.faults.clear();
+  }
+
+  /** New seed data, the large lists of the downloads encoded ahead of their requests. */
+  private seeded(): SeedData {
+    const data = generateSeed(this.seedOptions);
+    encodeAhead([data.professionals, data.structures, data.pharmacies, data.wholesalers]);
+    return data;
   }
 
   accountByEmail(email: string): SeedAccount | undefined {
