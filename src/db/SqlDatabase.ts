@@ -204,11 +204,17 @@ function bindable(args: readonly SqlValue[]): BindParams {
 /** Steps through a bound statement, the column names read once. */
 function readRows(stmt: Statement): Row[] {
   const rows: Row[] = [];
-  let names: string[] | null = null;
+  let names: string[] = [];
+  // Every row starts as a copy of one object holding the columns: far faster than adding them one by one.
+  let template: Row | null = null;
   while (stmt.step()) {
-    names ??= stmt.getColumnNames();
+    if (template === null) {
+      names = stmt.getColumnNames();
+      template = {};
+      for (const name of names) template[name] = null;
+    }
     const values = stmt.get();
-    const row: Row = {};
+    const row: Row = { ...template };
     for (let i = 0; i < names.length; i++) {
       const value = values[i];
       if (value !== null && typeof value !== "string" && typeof value !== "number") {
