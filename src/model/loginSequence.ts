@@ -168,12 +168,16 @@ export async function runLoginSequence(
   await deviceRecords().set(DEVICE_ROWS_OWNER_KEY, user.userId);
   await options.persistLogin?.();
 
-  const started: Promise<unknown>[] = [];
+  const started: Promise<void>[] = [];
+  // Only the end of each download is kept, not its answer: a large list is let go once its table is written.
   const start = (step: Step) => {
     started.push(
-      step(token).catch((error: unknown) => {
-        console.log(error);
-      }),
+      step(token).then(
+        () => undefined,
+        (error: unknown) => {
+          console.log(error);
+        },
+      ),
     );
   };
 
