@@ -307,6 +307,5 @@ export async function applyAnswer(
     }
     for (const table of DELIVERED_TABLES) await deleteDelivered(tx, table, upload);
   });
-  db.snapshot().catch((error: unknown) => console.log(error));
   return advs;
 }
