@@ -57,9 +57,9 @@ export interface TableDownload {
 }
 
 /**
- * Replaces a table with the rows of a server list, all or nothing: every item is checked against the
- * record's schema and converted before the table is touched, then the delete and the inserts run as one
- * transaction. An item of the wrong kind or a failed insert is an Error, and the old rows stay.
+ * Replaces a table with the rows of a server list, all or nothing: every item is checked and converted by
+ * the record's reader before the table is touched, then the delete and the inserts run as one transaction.
+ * An item of the wrong kind or a failed insert is an Error, and the old rows stay.
  */
 export async function replaceWithItems(r: TableReplacement, items: readonly unknown[]): Promise<void> {
   console.log(`Get ${r.countLabel} from api count => ${items.length}`);
@@ -81,7 +81,7 @@ export async function replaceRows(db: SqlDatabase, table: TableName, rows: reado
 
 /**
  * Downloads a table's items and replaces the table with them. Only a non-empty list whose every item
- * fits the record's schema touches the table, and on any failure the old rows stay. The list when it
+ * fits the record touches the table, and on any failure the old rows stay. The list when it
  * replaced the table, otherwise null; never throws.
  */
 export async function downloadTable(d: TableDownload): Promise<unknown[] | null> {
