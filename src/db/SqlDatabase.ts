@@ -605,12 +605,12 @@ export class SqlDatabase implements SqlStatements {
    */
   private async storeCommitted(db: Database): Promise<void> {
     const seq = this.lastSeq + 1;
-    const bytes = exactBytes(db.export());
-    // Snapshots are stored in the order they are taken.
-    await this.lastStore;
-    const storing = this.store.storeSnapshot(bytes, seq);
-    this.lastStore = storing.catch(noop);
     try {
+      const bytes = exactBytes(db.export());
+      // Snapshots are stored in the order they are taken.
+      await this.lastStore;
+      const storing = this.store.storeSnapshot(bytes, seq);
+      this.lastStore = storing.catch(noop);
       await storing;
     } catch (error) {
       await this.restoreStored(db);
