@@ -1,7 +1,6 @@
 // What the downloads of the user's own tables share (visits, server-only visits, activities, plans and
 // cycle plans): the download of a list, and the replacement of a table by it, all or nothing. The items'
 // members are checked by the rows they give (see itemRows).
-import { z } from "zod";
 import { endpoint, PemuAPI } from "../api/PemuAPI";
 import type { DatabaseHelper } from "../db/DatabaseHelper";
 import type { Row, SqlStatements } from "../db/SqlDatabase";
@@ -21,9 +20,8 @@ export interface ListDownload {
   replace: (items: readonly unknown[]) => Promise<void>;
 }
 
-/** The printed form of a failure: the schema's account of the items, or the error's message. */
+/** The printed form of a failure: the error's message (an ItemError's names the refused members). */
 export function failureLine(what: string, error: unknown): string {
-  if (error instanceof z.ZodError) return `${what}: ${z.prettifyError(error)}`;
   return `${what}: ${error instanceof Error ? error.message : String(error)}`;
 }
 

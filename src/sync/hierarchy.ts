@@ -1,22 +1,22 @@
 // The supervisor's hierarchy: "getHirachie" gives the delegates ("users") and their cycle plans.
-import { z } from "zod";
 import { endpoint, PemuAPI } from "../api/PemuAPI";
 import type { DatabaseHelper } from "../db/DatabaseHelper";
 import { isDevBuild } from "../env";
+import { int, isObject, json, optional, rowReader, scalar } from "../model/itemRows";
 import { textOf } from "../util/textOf";
 import type { BackgroundWork } from "./background";
 import { decodeList, type StartedReplacement, startReplacement } from "./replaceList";
-import { asItComes, isJsonObject, jsonText, optionalKey } from "./values";
+import { jsonText } from "./values";
 
-const userSchema = z.object({
-  id: optionalKey,
-  Name: asItComes,
-  email: asItComes,
-  EmployeeNumber: asItComes,
-  USERROLEID: asItComes,
-  ProfileID: asItComes,
-  territoryar: z.unknown().optional(),
-});
+const userRow = rowReader([
+  ["id", "id", int],
+  ["Name", "Name", scalar],
+  ["email", "email", scalar],
+  ["EmployeeNumber", "EmployeeNumber", scalar],
+  ["USERROLEID", "USERROLEID", scalar],
+  ["ProfileID", "ProfileID", scalar],
+  ["territoryar", "territoryar", optional(json)],
+]);
 
 /** The columns of "cycle_plans" this download writes besides "ID"; the others stay null. */
 const CYCLE_PLAN_COLUMNS = [
@@ -31,13 +31,10 @@ const CYCLE_PLAN_COLUMNS = [
   "soumis",
 ] as const;
 
-const cyclePlanSchema = z.object({
-  ID: optionalKey,
-  ...(Object.fromEntries(CYCLE_PLAN_COLUMNS.map((c) => [c, asItComes])) as Record<
-    (typeof CYCLE_PLAN_COLUMNS)[number],
-    typeof asItComes
-  >),
-});
+const cyclePlanRow = rowReader([
+  ["ID", "ID", int],
+  ...CYCLE_PLAN_COLUMNS.map((c) => [c, c, scalar] as const),
+]);
 
 /** Replaces "users" with the delegates of a list's JSON text. */
 export function saveUser(helper: DatabaseHelper, list: string): Promise<StartedReplacement | null> {
@@ -47,18 +44,7 @@ export function saveUser(helper: DatabaseHelper, list: string): Promise<StartedR
       table: "users",
       countLine: "Get User from api count => ",
       deletedLine: "all users is deleted : ",
-      toRow: (item) => {
-        const u = userSchema.parse(item);
-        return {
-          id: u.id ?? null,
-          Name: u.Name,
-          email: u.email,
-          EmployeeNumber: u.EmployeeNumber,
-          USERROLEID: u.USERROLEID,
-          ProfileID: u.ProfileID,
-          territoryar: jsonText(u.territoryar),
-        };
-      },
+      toRow: userRow,
     },
     decodeList(list),
   );
@@ -72,12 +58,7 @@ export function saveCyclePlan(helper: DatabaseHelper, list: string): Promise<Sta
       table: "cycle_plans",
       countLine: "Get cycle_plans from api count => ",
       deletedLine: "all cycle_plans is deleted : ",
-      toRow: (item) => {
-        const p = cyclePlanSchema.parse(item);
-        const row: Record<string, string | number | null> = { ID: p.ID ?? null };
-        for (const column of CYCLE_PLAN_COLUMNS) row[column] = p[column];
-        return row;
-      },
+      toRow: cyclePlanRow,
     },
     decodeList(list),
   );
@@ -94,7 +75,7 @@ export async function getHierarchy(ctx: HierarchyContext, token: string): Promis
     const response = await new PemuAPI().get(endpoint("getHirachie"), token);
     if (isDevBuild) console.log(textOf(response.body));
     const answer = response.body;
-    if (!isJsonObject(answer)) return;
+    if (!isObject(answer)) return;
     ctx.background.start(saveUser(ctx.helper, jsonText(answer.hirachie)).then((s) => s?.done));
     ctx.background.start(saveCyclePlan(ctx.helper, jsonText(answer.cycle_plans)).then((s) => s?.done));
   } catch (error) {

@@ -1,12 +1,12 @@
 // The reference download: the lists and settings of "GetAllData" into the preferences, and the lookup
 // tables "parametres", "wilaya" and "commune".
-import { z } from "zod";
 import { endpoint, PemuAPI } from "../api/PemuAPI";
 import type { DatabaseHelper } from "../db/DatabaseHelper";
+import { isObject, rowReader, scalar } from "../model/itemRows";
 import { prefs } from "../platform";
 import type { BackgroundWork } from "./background";
 import { decodeList, type StartedReplacement, startReplacement } from "./replaceList";
-import { asItComes, isJsonObject, jsonText } from "./values";
+import { jsonText } from "./values";
 
 /** The preferences keys, in the order they are written, and the member of the answer each takes. */
 export const REFERENCE_KEYS: readonly (readonly [key: string, source: string])[] = [
@@ -39,19 +39,25 @@ export const REFERENCE_KEYS: readonly (readonly [key: string, source: string])[]
 /** The key stored as the answer's text itself, not JSON-encoded. */
 const SURVEY_KEY = "APP_Survey";
 
-const parametreSchema = z.object({ table_input: asItComes, content: asItComes });
-const wilayaSchema = z.object({ id: asItComes, nom: asItComes });
-const communeSchema = z.object({ nom: asItComes, wilaya_id: asItComes });
+const parametreRow = rowReader([
+  ["table_input", "table_input", scalar],
+  ["content", "content", scalar],
+]);
+const wilayaRow = rowReader([
+  ["wilaya_id", "id", scalar],
+  ["nom", "nom", scalar],
+]);
+const communeRow = rowReader([
+  ["nom", "nom", scalar],
+  ["wilaya_id", "wilaya_id", scalar],
+]);
 
 export function saveParametre(helper: DatabaseHelper, list: string): Promise<StartedReplacement | null> {
   return startReplacement(
     {
       helper,
       table: "parametres",
-      toRow: (item) => {
-        const p = parametreSchema.parse(item);
-        return { table_input: p.table_input, content: p.content };
-      },
+      toRow: parametreRow,
     },
     decodeList(list),
   );
@@ -62,10 +68,7 @@ export function saveWilaya(helper: DatabaseHelper, list: string): Promise<Starte
     {
       helper,
       table: "wilaya",
-      toRow: (item) => {
-        const w = wilayaSchema.parse(item);
-        return { wilaya_id: w.id, nom: w.nom };
-      },
+      toRow: wilayaRow,
     },
     decodeList(list),
   );
@@ -76,10 +79,7 @@ export function saveCommune(helper: DatabaseHelper, list: string): Promise<Start
     {
       helper,
       table: "commune",
-      toRow: (item) => {
-        const c = communeSchema.parse(item);
-        return { nom: c.nom, wilaya_id: c.wilaya_id };
-      },
+      toRow: communeRow,
     },
     decodeList(list),
   );
@@ -124,7 +124,7 @@ export async function getAllData(ctx: ReferenceContext, token: string): Promise<
   try {
     const response = await new PemuAPI().get(endpoint("GetAllData"), token);
     const answer = response.body;
-    if (response.statusCode === 200 && isJsonObject(answer) && (await writeReferenceKeys(answer))) {
+    if (response.statusCode === 200 && isObject(answer) && (await writeReferenceKeys(answer))) {
       for (const [save, source] of [
         [saveParametre, "Parametre"],
         [saveWilaya, "Wilaya"],

@@ -1,6 +1,5 @@
 // Replacing a table with a list from a server answer: every item checked and converted first, then the
 // delete and the inserts as one unit, so a list of the wrong kind or a failed insert leaves the old rows.
-import { z } from "zod";
 import type { DatabaseHelper } from "../db/DatabaseHelper";
 import type { Row } from "../db/SqlDatabase";
 import type { TableName } from "../db/schema";
@@ -25,9 +24,8 @@ export interface StartedReplacement {
   readonly done: Promise<void>;
 }
 
-/** The printed form of a failure: the schema's account of the items, or the error. */
+/** The printed form of a failure: the error's message (an ItemError's names the refused members). */
 export function failureText(table: string, error: unknown): string {
-  if (error instanceof z.ZodError) return `${table}: ${z.prettifyError(error)}`;
   return `${table}: ${error instanceof Error ? error.message : String(error)}`;
 }
 
