@@ -1,14 +1,7 @@
 // The professionals of the delegate's territory: the record of a server item and the table "professionel".
 import { endpoint, PemuAPI } from "../api/PemuAPI";
 import { DatabaseHelper } from "../db/DatabaseHelper";
-import {
-  knownColumn,
-  type Row,
-  type SortElement,
-  type SqlDatabase,
-  type SqlValue,
-  safeOrderBy,
-} from "../db/SqlDatabase";
+import { knownColumn, type Row, type SortElement, type SqlValue, safeOrderBy } from "../db/SqlDatabase";
 import type { TableName } from "../db/schema";
 import { textOf } from "../util/textOf";
 import {
@@ -65,18 +58,8 @@ export async function replaceWithItems(r: TableReplacement, items: readonly unkn
   console.log(`Get ${r.countLabel} from api count => ${items.length}`);
   const rows = items.map((item) => r.toRow(item));
   const db = await r.helper.db();
-  const deleted = await replaceRows(db, r.table, rows);
+  const { deleted } = await db.replaceTable(r.table, rows);
   console.log(`${r.deletedLine}${deleted}`);
-}
-
-/**
- * Deletes every row of a table and inserts `rows` in one transaction: all of it or, on any failure, none.
- * Column names and values are checked first. A snapshot follows, as after every bulk write. The number of
- * rows deleted.
- */
-export async function replaceRows(db: SqlDatabase, table: TableName, rows: readonly Row[]): Promise<number> {
-  const { deleted } = await db.replaceTable(table, rows);
-  return deleted;
 }
 
 /**

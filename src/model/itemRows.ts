@@ -70,8 +70,8 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return prototype === Object.prototype || prototype === null;
 }
 
-/** The JSON text of a value; "null" for undefined. */
-const jsonOf = (value: unknown): string => JSON.stringify(value) ?? "null";
+/** The JSON text of a value; "null" for undefined (a member the answer lacks). */
+export const jsonText = (value: unknown): string => JSON.stringify(value) ?? "null";
 
 /** The JSON text of a plain object's own members, an own "__proto__" left out. */
 function objectText(value: Record<string, unknown>): string {
@@ -138,7 +138,7 @@ export const object: Kind = {
 };
 
 /** Any value, the member required: its JSON text ("null" for undefined). */
-export const json: Kind = { expected: "a value", optional: false, read: jsonOf };
+export const json: Kind = { expected: "a value", optional: false, read: jsonText };
 
 /** Any value, the member required: its text form (see `textOf`). */
 export const anyText: Kind = { expected: "a value", optional: false, read: textOf };

@@ -2,11 +2,10 @@
 import { endpoint, PemuAPI } from "../api/PemuAPI";
 import type { DatabaseHelper } from "../db/DatabaseHelper";
 import { isDevBuild } from "../env";
-import { int, isObject, json, optional, rowReader, scalar } from "../model/itemRows";
+import { int, isObject, json, jsonText, optional, rowReader, scalar } from "../model/itemRows";
 import { textOf } from "../util/textOf";
 import type { BackgroundWork } from "./background";
 import { decodeList, type StartedReplacement, startReplacement } from "./replaceList";
-import { jsonText } from "./values";
 
 const userRow = rowReader([
   ["id", "id", int],

@@ -2,9 +2,9 @@
 import { endpoint, PemuAPI } from "../api/PemuAPI";
 import type { DatabaseHelper } from "../db/DatabaseHelper";
 import { Commande } from "../model/Commande";
+import { isObject, jsonText } from "../model/itemRows";
 import type { BackgroundWork } from "./background";
 import { decodeList, type StartedReplacement, startReplacement } from "./replaceList";
-import { isJsonObject, jsonText } from "./values";
 
 /** Replaces "commande" with the orders of a list's JSON text, each through the order record. */
 export function saveCommandes(helper: DatabaseHelper, list: string): Promise<StartedReplacement | null> {
@@ -23,7 +23,7 @@ export interface OrdersContext {
 export async function getAllData2(ctx: OrdersContext, token: string): Promise<void> {
   try {
     const response = await new PemuAPI().get(endpoint("GetAllData"), token);
-    if (!isJsonObject(response.body)) return;
+    if (!isObject(response.body)) return;
     ctx.background.start(
       saveCommandes(ctx.helper, jsonText(response.body.BonCommandes)).then((started) => started?.done),
     );

@@ -1,7 +1,7 @@
 // The user's products: the answer of "Product" under "productUserData".
 import { endpoint, PemuAPI } from "../api/PemuAPI";
+import { jsonText } from "../model/itemRows";
 import { prefs } from "../platform";
-import { jsonText } from "./values";
 
 export const PRODUCT_USER_KEY = "productUserData";
 

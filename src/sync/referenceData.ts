@@ -2,11 +2,10 @@
 // tables "parametres", "wilaya" and "commune".
 import { endpoint, PemuAPI } from "../api/PemuAPI";
 import type { DatabaseHelper } from "../db/DatabaseHelper";
-import { isObject, rowReader, scalar } from "../model/itemRows";
+import { isObject, jsonText, rowReader, scalar } from "../model/itemRows";
 import { prefs } from "../platform";
 import type { BackgroundWork } from "./background";
 import { decodeList, type StartedReplacement, startReplacement } from "./replaceList";
-import { jsonText } from "./values";
 
 /** The preferences keys, in the order they are written, and the member of the answer each takes. */
 export const REFERENCE_KEYS: readonly (readonly [key: string, source: string])[] = [

@@ -7,12 +7,12 @@ import { isDevBuild } from "../env";
 import { Activity } from "../model/Activity";
 import { Commande } from "../model/Commande";
 import { CyclePlan } from "../model/CyclePlan";
+import { isObject, jsonText } from "../model/itemRows";
 import { Planification } from "../model/Planification";
 import { advKey, Visite } from "../model/Visite";
 import { VisiteTmp } from "../model/VisiteTmp";
 import { readCoaching } from "./coachings";
 import { DELIVERED_TABLES, type UploadRecord, uploadSet } from "./syncUpload";
-import { isJsonObject, jsonText } from "./values";
 
 /** The full synchronisation (the button's) or the automatic one. */
 export type SyncVariant = "full" | "auto";
@@ -94,14 +94,13 @@ const userText = (user: Record<string, unknown>, key: string): string | undefine
 
 /** Checks the whole answer and turns every item into its row; an Error says what is wrong. */
 export function checkAnswer(body: unknown, variant: SyncVariant): CheckedAnswer {
-  if (!isJsonObject(body)) throw new Error("the answer is not an object");
+  if (!isObject(body)) throw new Error("the answer is not an object");
   const full = variant === "full";
 
   let user: CheckedAnswer["user"] = null;
   if (full) {
     const given = body.user;
-    if (!isJsonObject(given))
-      throw new Error(`"user" is ${given === undefined ? "missing" : "not an object"}`);
+    if (!isObject(given)) throw new Error(`"user" is ${given === undefined ? "missing" : "not an object"}`);
     user = {
       Name: userText(given, "Name"),
       ProfileID: userText(given, "ProfileID"),

@@ -3,17 +3,17 @@
 import { endpoint, PemuAPI } from "../api/PemuAPI";
 import type { DatabaseHelper } from "../db/DatabaseHelper";
 import { CYCLE_DATA_KEY, Cycle } from "../model/Cycle";
+import { isObject } from "../model/itemRows";
 import { prefs } from "../platform";
 import { nowToSecondText } from "../util/dates";
 import { SYNC_STAMP_KEY } from "./syncAll";
-import { isJsonObject } from "./values";
 
 /** Whether a value is a cycle: an object with an "ID" that is not null. */
 export function hasCycleId(value: unknown): value is Record<string, unknown> & { ID: unknown } {
-  return isJsonObject(value) && value.ID !== undefined && value.ID !== null;
+  return isObject(value) && value.ID !== undefined && value.ID !== null;
 }
 
-const idOf = (value: unknown): unknown => (isJsonObject(value) ? value.ID : undefined);
+const idOf = (value: unknown): unknown => (isObject(value) ? value.ID : undefined);
 
 /** Equality of decoded JSON values (the number 5 and the text "5" differ). */
 const sameJson = (a: unknown, b: unknown): boolean => JSON.stringify(a) === JSON.stringify(b);
