@@ -6,6 +6,7 @@ import { join } from "node:path";
 import { chromium } from "@playwright/test";
 import { createServer } from "vite";
 import type { BenchOptions, BenchResult, Timing } from "./harness/db";
+import { median, ms as msText } from "./harness/stats";
 
 const options: BenchOptions = {
   professionals: Number(process.argv[2] ?? 50_000),
@@ -16,13 +17,7 @@ const options: BenchOptions = {
 const TARGET_SAVE_EXTRA_MS = 10;
 const TARGET_OPEN_MS = 1500;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-const ms = (v: number) => `${v < 10 ? v.toFixed(3) : v.toFixed(1)} ms`;
+const ms = (v: number) => msText(v, 3);
 
 async function main(): Promise<void> {
   const server = await createServer({

@@ -3,18 +3,19 @@
 // the same schema; (2) the professionals list query beside a bare "SELECT * FROM professionel LIMIT 500".
 // `npx tsx bench/lists.bench.ts [professionals] [structures] [pharmacies]`.
 import { mkdirSync, writeFileSync } from "node:fs";
-import { createRequire } from "node:module";
 import { IDBFactory } from "fake-indexeddb";
-import initSqlJs, { type Database, type SqlJsStatic } from "sql.js";
+import type { Database, SqlJsStatic } from "sql.js";
 import { generateSeed } from "../server/seed";
 import { DatabaseHelper } from "../src/db/DatabaseHelper";
 import type { Row, SqlValue } from "../src/db/SqlDatabase";
 import { createIndexSql, createTableSql, INDEXES, TABLES, type TableName } from "../src/db/schema";
+import { loadSqlJs } from "../src/db/sqljs.nodejs";
 import { Gros, Grossiste } from "../src/model/Grossiste";
 import { Phar, Pharmacie } from "../src/model/Pharmacie";
 import { Prof, Professionel, type ProfessionelQuery } from "../src/model/Professionel";
 import { Struc, Structure } from "../src/model/Structure";
 import { profiled } from "./harness/profile";
+import { median, ms } from "./harness/stats";
 
 const sizes = {
   professionals: Number(process.argv[2] ?? 50_000),
@@ -25,19 +26,6 @@ const REPLACEMENT_RUNS = 5;
 const QUERY_RUNS = 25;
 const TARGET_REPLACEMENT_RATIO = 1.5;
 const TARGET_QUERY_MS = 50;
-
-// tsx resolves "sqljs.nodejs" as a native module, so the engine is loaded here as src/db does in Node.
-const require = createRequire(import.meta.url);
-const loadSqlJs = (): Promise<SqlJsStatic> =>
-  initSqlJs({ locateFile: () => require.resolve("sql.js/dist/sql-wasm.wasm") });
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-const ms = (v: number) => `${v < 10 ? v.toFixed(2) : v.toFixed(1)} ms`;
 
 async function timed(run: () => unknown | Promise<unknown>): Promise<number> {
   const start = performance.now();

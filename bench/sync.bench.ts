@@ -7,14 +7,14 @@
 // `npx tsx bench/sync.bench.ts [professionals] [visits] [pending]`.
 import { type ChildProcess, spawn } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
-import { createRequire } from "node:module";
 import { IDBFactory } from "fake-indexeddb";
-import initSqlJs, { type SqlJsStatic } from "sql.js";
 import { DEMO_DELEGATE_EMAIL } from "../server/seed";
 import type { Row, SqlValue } from "../src/db/SqlDatabase";
 import { createTableSql, TABLES } from "../src/db/schema";
+import { loadSqlJs } from "../src/db/sqljs.nodejs";
 import type { Platform } from "../src/platform/types";
 import { profiled } from "./harness/profile";
+import { median, ms } from "./harness/stats";
 
 const sizes = {
   professionals: Number(process.argv[2] ?? 50_000),
@@ -23,18 +23,6 @@ const sizes = {
 };
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const TARGET_RATIO = 2;
-
-// tsx resolves "sqljs.nodejs" as a native module, so the engine is loaded here as src/db does in Node.
-const require = createRequire(import.meta.url);
-const loadSqlJs = (): Promise<SqlJsStatic> =>
-  initSqlJs({ locateFile: () => require.resolve("sql.js/dist/sql-wasm.wasm") });
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-const ms = (v: number) => `${v < 10 ? v.toFixed(2) : v.toFixed(1)} ms`;
 
 /** The console lines that end each phase but the last, in order. */
 const MARKS = ["OS => ", "send data ", "recieve data ", "Get Visites from api count => ", "survey => "];
