@@ -588,7 +588,7 @@ export class SqlDatabase implements SqlStatements {
   }
 
   /**
-   * Whether a snapshot stores the unit at less cost than its journal record: a record costs about 16
+   * Whether a snapshot stores the unit at less cost than its journal record: a record costs about 8
    * times as much per byte as the file, and holds about 16 bytes per value.
    */
   private snapshotCommits(unit: Unit, db: Database): boolean {
@@ -596,7 +596,7 @@ export class SqlDatabase implements SqlStatements {
     const [pages, pageSize] = db
       .exec("PRAGMA page_count; PRAGMA page_size")
       .map((r) => Number(r.values[0][0]));
-    return unit.values * 256 > pages * pageSize;
+    return unit.values * 128 > pages * pageSize;
   }
 
   /**
