@@ -23,6 +23,7 @@ const sizes = {
 };
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const TARGET_RATIO = 2;
+const SETTLE_MS = 1000;
 
 /** The console lines that end each phase but the last, in order. */
 const MARKS = ["OS => ", "send data ", "recieve data ", "Get Visites from api count => ", "survey => "];
@@ -222,6 +223,8 @@ async function main(): Promise<void> {
       'SELECT (SELECT COUNT(*) FROM "professionel") + (SELECT COUNT(*) FROM "visite") AS "n"',
     );
     deviceRows.push(Number(n));
+    // A device at rest: the fill's snapshot and the garbage it left are behind it when the user syncs.
+    await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
     marks = [];
     journalMs = 0;
     const start = performance.now();
