@@ -104,6 +104,11 @@ export class Visite {
   toMap(): Row {
     return { ...this.row };
   }
+
+  /** The row itself, not a copy: for a caller that hands it on and keeps no other use of the visit. */
+  ownRow(): Row {
+    return this.row;
+  }
 }
 
 // ---- the table -------------------------------------------------------------------------------------------

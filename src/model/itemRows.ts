@@ -85,63 +85,92 @@ function dateText(value: unknown): string | typeof REFUSED {
   return typeof value === "string" ? (DateTime.defaultTextOf(value) ?? REFUSED) : REFUSED;
 }
 
+/** Whether a plain object has no member that its JSON text would show, and nothing to change that text. */
+function isBare(value: Record<string, unknown>): boolean {
+  for (const _ in value) return false;
+  return !("toJSON" in value);
+}
+
+// The kinds below read by number through one switch, which a row reader calls directly: a call through
+// each kind's own `read` function is several times slower where many kinds meet.
+const TEXT = 1;
+const INT = 2;
+const SCALAR = 3;
+const DATE_TIME = 4;
+const DATE_TIME_OR_NULL = 5;
+const LIST = 6;
+const OBJECT = 7;
+const JSON_TEXT = 8;
+const ANY_TEXT = 9;
+/** Any other kind: read by its `read`. */
+const OTHER = 0;
+
+/** The column value that the kind numbered `reader` gives for a member's value, or REFUSED. */
+function readAs(reader: number, value: unknown): SqlValue | typeof REFUSED {
+  switch (reader) {
+    case TEXT:
+      return typeof value === "string" ? value : isNullish(value) ? null : REFUSED;
+    case INT:
+      return Number.isSafeInteger(value) ? (value as number) : isNullish(value) ? null : REFUSED;
+    case SCALAR:
+      return typeof value === "string" || (typeof value === "number" && Number.isFinite(value))
+        ? value
+        : isNullish(value)
+          ? null
+          : REFUSED;
+    case DATE_TIME:
+      return dateText(value);
+    case DATE_TIME_OR_NULL:
+      return isNullish(value) ? null : dateText(value);
+    case LIST:
+      // Most lists and objects are empty: one text for all of them.
+      if (Array.isArray(value)) return value.length === 0 ? "[]" : JSON.stringify(value);
+      return isNullish(value) ? "null" : REFUSED;
+    case OBJECT:
+      if (isPlainObject(value)) return isBare(value) ? "{}" : objectText(value);
+      return isNullish(value) ? "null" : REFUSED;
+    case JSON_TEXT:
+      return jsonText(value);
+    default: // ANY_TEXT
+      return textOf(value);
+  }
+}
+
+/** The number of each kind's `read` made here. */
+const READER_NUMBERS = new Map<Kind["read"], number>();
+
+function kindOf(reader: number, expected: string, optional: boolean): Kind {
+  const read = (value: unknown) => readAs(reader, value);
+  READER_NUMBERS.set(read, reader);
+  return { expected, optional, read };
+}
+
 /** A text, null or nothing: the text, or an empty column. */
-export const text: Kind = {
-  expected: "a text or null",
-  optional: true,
-  read: (v) => (typeof v === "string" ? v : isNullish(v) ? null : REFUSED),
-};
+export const text: Kind = kindOf(TEXT, "a text or null", true);
 
 /** A whole number within the exact range, null or nothing: the number, or an empty column. */
-export const int: Kind = {
-  expected: "a whole number or null",
-  optional: true,
-  read: (v) => (Number.isSafeInteger(v) ? (v as number) : isNullish(v) ? null : REFUSED),
-};
+export const int: Kind = kindOf(INT, "a whole number or null", true);
 
 /** A text, a finite number, null or nothing: stored as it comes (nothing as null). */
-export const scalar: Kind = {
-  expected: "a text, a number or null",
-  optional: true,
-  read: (v) =>
-    typeof v === "string" || (typeof v === "number" && Number.isFinite(v))
-      ? v
-      : isNullish(v)
-        ? null
-        : REFUSED,
-};
+export const scalar: Kind = kindOf(SCALAR, "a text, a number or null", true);
 
 /** A date-time text (as `DateTime.parse` reads it), required: its default text. */
-export const dateTime: Kind = { expected: "a date-time text", optional: false, read: dateText };
+export const dateTime: Kind = kindOf(DATE_TIME, "a date-time text", false);
 
 /** A date-time text, null or nothing: its default text, or an empty column. */
-export const dateTimeOrNull: Kind = {
-  expected: "a date-time text or null",
-  optional: true,
-  read: (v) => (isNullish(v) ? null : dateText(v)),
-};
+export const dateTimeOrNull: Kind = kindOf(DATE_TIME_OR_NULL, "a date-time text or null", true);
 
 /** A list, null or nothing: its JSON text ("null" for none). */
-export const list: Kind = {
-  expected: "a list or null",
-  optional: true,
-  // Most lists are empty: one text for all of them.
-  read: (v) =>
-    Array.isArray(v) ? (v.length === 0 ? "[]" : JSON.stringify(v)) : isNullish(v) ? "null" : REFUSED,
-};
+export const list: Kind = kindOf(LIST, "a list or null", true);
 
 /** A plain object, null or nothing: its JSON text ("null" for none). */
-export const object: Kind = {
-  expected: "an object or null",
-  optional: true,
-  read: (v) => (isPlainObject(v) ? objectText(v) : isNullish(v) ? "null" : REFUSED),
-};
+export const object: Kind = kindOf(OBJECT, "an object or null", true);
 
 /** Any value, the member required: its JSON text ("null" for undefined). */
-export const json: Kind = { expected: "a value", optional: false, read: jsonText };
+export const json: Kind = kindOf(JSON_TEXT, "a value", false);
 
 /** Any value, the member required: its text form (see `textOf`). */
-export const anyText: Kind = { expected: "a value", optional: false, read: textOf };
+export const anyText: Kind = kindOf(ANY_TEXT, "a value", false);
 
 /** The same kind with the member optional. */
 export const optional = (kind: Kind): Kind => ({ ...kind, optional: true });
@@ -170,6 +199,20 @@ export interface RowShape {
   last?: Row;
 }
 
+// A copy `{ ...template }` is quick at a place in the code that has met a few template layouts, and many
+// times slower at one that has met many: the readers take turns among these places, so that each meets few.
+const COPIERS: readonly ((template: Row) => Row)[] = [
+  (template) => ({ ...template }),
+  (template) => ({ ...template }),
+  (template) => ({ ...template }),
+  (template) => ({ ...template }),
+  (template) => ({ ...template }),
+  (template) => ({ ...template }),
+  (template) => ({ ...template }),
+  (template) => ({ ...template }),
+];
+let readersMade = 0;
+
 /**
  * Reads an item as a row with the columns in order. An item that is not an object, lacks an object member
  * named by a column or holds a member of another kind throws an ItemError naming each of them.
@@ -182,10 +225,14 @@ export function rowReader(columns: readonly ItemColumn[], shape: RowShape = {}):
     ...columns.map(([column]): [string, SqlValue] => [column, null]),
     ...Object.entries(shape.last ?? {}),
   ]);
+  const copy = COPIERS[readersMade++ % COPIERS.length];
   const holders = [...new Set(columns.flatMap(([, , , within]) => (within === undefined ? [] : [within])))];
+  const count = columns.length;
   const names = columns.map(([column]) => column);
   const members = columns.map(([, member]) => member);
   const kinds = columns.map(([, , kind]) => kind);
+  const readers = kinds.map((kind) => READER_NUMBERS.get(kind.read) ?? OTHER);
+  const required = kinds.map((kind) => !kind.optional);
   // 0 for the item itself, otherwise 1 + the holder's place.
   const sources = columns.map(([, , , within]) => (within === undefined ? 0 : 1 + holders.indexOf(within)));
 
@@ -214,9 +261,14 @@ export function rowReader(columns: readonly ItemColumn[], shape: RowShape = {}):
       if (!isObject(inner)) throw new ItemError(refusals(item));
       objects.push(inner);
     }
-    const row: Row = { ...template };
-    for (let i = 0; i < names.length; i++) {
-      const value = columnValue(objects[sources[i]], members[i], kinds[i]);
+    const row: Row = copy(template);
+    for (let i = 0; i < count; i++) {
+      const holder = objects[sources[i]];
+      const member = members[i];
+      const given = holder[member];
+      if (given === undefined && required[i] && !(member in holder)) throw new ItemError(refusals(item));
+      const reader = readers[i];
+      const value = reader === OTHER ? kinds[i].read(given) : readAs(reader, given);
       if (value === REFUSED) throw new ItemError(refusals(item));
       row[names[i]] = value;
     }

@@ -220,6 +220,31 @@ describe("full synchronisation, other cases", () => {
     expect([auth.userName, auth.profileId, auth.businessLine]).toEqual(["ancien", "VMC", "ancienne"]);
   });
 
+  it("leaves the rows the server sends unchanged where they are, and replaces the others", async () => {
+    expect(await full()).toBe(true);
+    const before = await ctx.rows("visite");
+    const [changed, gone] = before.map((r) => String(r.Id));
+    editSyncAnswers(ctx.server.state, (answer) => ({
+      ...answer,
+      Visite: (answer.Visite as { visite: Record<string, unknown> }[])
+        .filter((item) => item.visite.Id !== gone)
+        .map((item) =>
+          item.visite.Id === changed ? { ...item, visite: { ...item.visite, Commentaire: "revu" } } : item,
+        ),
+    }));
+
+    expect(await full()).toBe(true);
+
+    const after = await ctx.rows("visite");
+    const byId = new Map(after.map((r) => [r.Id, r]));
+    expect(after).toHaveLength(before.length - 1);
+    expect(byId.has(gone)).toBe(false);
+    expect(byId.get(changed)?.Commentaire).toBe("revu");
+    for (const row of before.filter((r) => r.Id !== changed && r.Id !== gone)) {
+      expect(byId.get(row.Id)).toEqual(row);
+    }
+  });
+
   it("reports an error before the upload and sends nothing", async () => {
     vi.spyOn(ctx.platform.device, "info").mockRejectedValue(new Error("no device information"));
     expect(await full()).toBe(false);

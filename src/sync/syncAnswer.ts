@@ -1,8 +1,9 @@
 // The answer of a synchronisation: checked whole (every key, every item through its record) before any
 // table is touched, then applied in one transaction over all its tables. Device rows that were not part
 // of the upload, or were written while it was under way, are kept and stay pending.
+import { rowChanges, storedKey, storedValuesSql } from "../db/rowChanges";
 import type { Row, SqlDatabase, SqlStatements, SqlValue } from "../db/SqlDatabase";
-import { quoteIdent, type TableName } from "../db/schema";
+import { quoteIdent, type TableName, tableDef } from "../db/schema";
 import { isDevBuild } from "../env";
 import { Activity } from "../model/Activity";
 import { Commande } from "../model/Commande";
@@ -283,14 +284,17 @@ export async function applyAnswer(
       console.log(`${t.countLine}${t.count}`);
       if (t.orderCountKind) console.log(typeof orderCount);
       const kept = keptOf.get(t.table)!;
-      const deleted =
+      const def = tableDef(t.table)!;
+      const table = quoteIdent(t.table);
+      // The rows the replacement deletes; those the answer holds unchanged are left in place.
+      const replaced =
         kept.numbers.size === 0
-          ? await tx.rawDelete(`DELETE FROM ${quoteIdent(t.table)}`)
-          : await tx.rawDelete(
-              `DELETE FROM ${quoteIdent(t.table)} WHERE NOT ${inJson(uploadSet(t.table)!.rowKey)}`,
+          ? await tx.rawQuery(`SELECT ${storedValuesSql(def)} FROM ${table}`)
+          : await tx.rawQuery(
+              `SELECT ${storedValuesSql(def)} FROM ${table} WHERE NOT ${inJson(uploadSet(t.table)!.rowKey)}`,
               [numbersJson(kept.numbers)],
             );
-      console.log(`${t.deletedLine}${deleted}`);
+      console.log(`${t.deletedLine}${replaced.length}`);
       const inserted: Row[] = [];
       for (const { row, identity, adv } of t.rows) {
         if (identity !== null && kept.identities.has(identity)) continue;
@@ -302,7 +306,11 @@ export async function applyAnswer(
         inserted.push(insert);
         if (adv) advs.push(adv);
       }
-      await tx.insertRows(t.table, inserted);
+      const { removed, added } = rowChanges(def, replaced, inserted);
+      if (removed.length > 0) {
+        await tx.rawDelete(`DELETE FROM ${table} WHERE ${inJson(storedKey(def))}`, [numbersJson(removed)]);
+      }
+      await tx.insertRows(t.table, added);
     }
     for (const table of DELIVERED_TABLES) await deleteDelivered(tx, table, upload);
   });
