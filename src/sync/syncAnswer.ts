@@ -119,7 +119,7 @@ export function checkAnswer(body: unknown, variant: SyncVariant): CheckedAnswer 
       const visite = Visite.fromMap(item);
       const id = visite.id;
       if (id === null) throw new Error("the visit has no Id");
-      return { row: visite.toMap(), identity: id, adv: [advKey(id), visite.advText] };
+      return { row: visite.ownRow(), identity: id, adv: [advKey(id), visite.advText] };
     }),
   };
   const commandes: TableRows = {
