@@ -40,7 +40,9 @@ function insert(db: Database, rows: readonly Row[]): void {
 function read(db: Database, sql: string): Row[] {
   const [result] = db.exec(sql);
   if (!result) return [];
-  return result.values.map((values) => Object.fromEntries(result.columns.map((c, i) => [c, values[i]])));
+  return result.values.map((values) =>
+    Object.fromEntries(result.columns.map((c, i) => [c, values[i] as SqlValue])),
+  );
 }
 
 /** Every row as its typed values (the key left out), sorted: what a reader of the table sees. */
