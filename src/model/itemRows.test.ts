@@ -147,3 +147,82 @@ describe("rowReader", () => {
     for (const path of paths.filter((p) => p !== "")) expect((error as Error).message).toContain(path);
   });
 });
+
+describe("a row reader reads each kind as the kind's own reading does", () => {
+  /** A refusal, by what it says it received. */
+  const refused = (received: string) => ({ received });
+  const hiddenToJson = Object.defineProperty({}, "toJSON", { value: () => "hidden", enumerable: false });
+  const textOrEmpty: Kind = { ...text, read: (value) => text.read(value) ?? "" };
+
+  it.each<[string, Kind, unknown, unknown]>([
+    ["text", text, "abc", "abc"],
+    ["text", text, null, null],
+    ["text", text, 5, refused("a number")],
+    ["text", text, true, refused("a truth value")],
+    ["text", text, ["a"], refused("a list")],
+    ["text", text, {}, refused("an object")],
+    ["int", int, -3, -3],
+    ["int", int, undefined, null],
+    ["int", int, 5.5, refused("a number")],
+    ["int", int, "7", refused("a text")],
+    ["scalar", scalar, 2.5, 2.5],
+    ["scalar", scalar, "x", "x"],
+    ["scalar", scalar, Number.NaN, refused("a number")],
+    ["scalar", scalar, false, refused("a truth value")],
+    ["dateTime", dateTime, "2024-03-05 09:30:15", "2024-03-05 09:30:15.000"],
+    ["dateTime", dateTime, "2024-03-05T09:30:15.1234", "2024-03-05 09:30:15.123400"],
+    ["dateTime", dateTime, "2024-03-05 10:30+01", "2024-03-05 09:30:00.000Z"],
+    ["dateTime", dateTime, "2024-02-30", refused("a text")],
+    ["dateTime", dateTime, null, refused("null")],
+    ["dateTimeOrNull", dateTimeOrNull, "2024-03-05", "2024-03-05 00:00:00.000"],
+    ["dateTimeOrNull", dateTimeOrNull, undefined, null],
+    ["dateTimeOrNull", dateTimeOrNull, 0, refused("a number")],
+    ["list", list, [], "[]"],
+    ["list", list, [{ a: [] }, "é"], '[{"a":[]},"é"]'],
+    ["list", list, null, "null"],
+    ["list", list, {}, refused("an object")],
+    ["object", object, {}, "{}"],
+    ["object", object, Object.create(null), "{}"],
+    ["object", object, { a: {} }, '{"a":{}}'],
+    ["object", object, hiddenToJson, '"hidden"'],
+    ["object", object, { toJSON: () => 1 }, "1"],
+    ["object", object, [], refused("a list")],
+    ["object", object, new Map(), refused("an object")],
+    ["json", json, undefined, "null"],
+    ["json", json, "x", '"x"'],
+    ["json", json, [1, { b: null }], '[1,{"b":null}]'],
+    ["anyText", anyText, 1e21, "1000000000000000000000"],
+    ["anyText", anyText, { a: 1 }, '{"a":1}'],
+    ["anyText", anyText, null, "null"],
+    ["a kind of its own made from text", textOrEmpty, null, ""],
+    ["a kind of its own made from text", textOrEmpty, 1, refused("a number")],
+    ["a kind made optional", optional(dateTime), "2024-03-05", "2024-03-05 00:00:00.000"],
+    ["a kind made optional", optional(dateTime), "hier", refused("a text")],
+  ])("%s: %j", (_name, kind, value, expected) => {
+    const reader = rowReader([["c", "m", kind]]);
+    const outcome = (reading: () => unknown) => {
+      try {
+        return { value: reading() };
+      } catch (error) {
+        return { error: error instanceof ItemError ? error.message : error };
+      }
+    };
+    const byReader = outcome(() => reader({ m: value }).c);
+    const byKind = outcome(() => readMember({ m: value }, "m", kind));
+    const isRefusal = typeof expected === "object" && expected !== null && "received" in expected;
+    expect(byReader).toEqual(
+      isRefusal
+        ? { error: `m: expected ${kind.expected}, received ${(expected as { received: string }).received}` }
+        : { value: expected },
+    );
+    expect(byKind).toEqual(byReader);
+  });
+
+  it.each([
+    ["dateTime", dateTime, "a date-time text"],
+    ["json", json, "a value"],
+    ["anyText", anyText, "a value"],
+  ])("a row reader refuses an item lacking a required %s member", (_name, kind, expected) => {
+    expect(() => rowReader([["c", "m", kind]])({})).toThrow(`m: expected ${expected}, received nothing`);
+  });
+});
