@@ -2,6 +2,7 @@
 
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from "node:crypto";
 import { encodeAhead } from "./listAnswers";
+import { prepareSync } from "./routes/sync";
 import type { Fault, LoggedRequest } from "./rules";
 import { generateSeed, resolveSeedOptions, type SeedAccount, type SeedData, type SeedOptions } from "./seed";
 
@@ -75,10 +76,11 @@ export class ServerState {
     this.faults.clear();
   }
 
-  /** New seed data, the large lists of the downloads encoded ahead of their requests. */
+  /** New seed data, the large lists of the downloads and the synchronisation encoded ahead of their requests. */
   private seeded(): SeedData {
     const data = generateSeed(this.seedOptions);
     encodeAhead([data.professionals, data.structures, data.pharmacies, data.wholesalers]);
+    prepareSync(data);
     return data;
   }
 

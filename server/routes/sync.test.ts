@@ -1,9 +1,9 @@
 // The stand-in's "syncroniseAll": what it keeps of an upload, what it answers, and that an upload sent
 // twice leaves one copy of each row.
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createStandIn, type StandIn } from "../app";
 import { DEMO_DELEGATE_EMAIL } from "../seed";
-import { checkUpload, receivedOf, UPLOAD_KEYS } from "./sync";
+import { checkUpload, receivedOf, syncAnswerOf, UPLOAD_KEYS } from "./sync";
 
 let standIn: StandIn;
 let token: string;
@@ -160,6 +160,44 @@ describe("syncroniseAll on the stand-in", () => {
     const { Visite: _v, ...missing } = upload();
     expect((await post(missing)).status).toBe(422);
     expect((await post(upload(), "not-a-token")).status).toBe(401);
+  });
+});
+
+describe("the bytes of the answer", () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2026, 2, 10, 9, 30));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it("are those of the answer's object after uploads that add, update and delete items", async () => {
+    await post(upload());
+    const seeded = data().visits.find((v) => v.visite.CreatedBy === me() && v.visite.Id !== "VT1")!;
+    const [first] = upload().Visite as Record<string, unknown>[];
+    const [plan] = upload().Planification as Record<string, unknown>[];
+    const response = await standIn.app.request("/api/syncroniseAll", {
+      method: "POST",
+      headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
+      body: JSON.stringify({
+        ...upload(),
+        Visite: [
+          { ...first, Commentaire: "changé" },
+          { Id: seeded.visite.Id, Medecin: seeded.visite.Medecin, Statut: "valide", CreatedBy: me() },
+        ],
+        Activite: [{ Id: "AT1", Statut: "deleted" }],
+        Planification: [{ ...plan, Statut: "deleted" }],
+      }),
+    });
+    const text = await response.text();
+
+    const account = standIn.state.accountByEmail(DEMO_DELEGATE_EMAIL)!;
+    expect(text).toBe(JSON.stringify(syncAnswerOf(data(), account, "http://localhost")));
+    const answer = JSON.parse(text) as Record<string, Record<string, unknown>[]>;
+    const visits = new Map(answer.Visite.map((v) => [(v.visite as { Id: string }).Id, v.visite]));
+    expect(visits.get("VT1")).toMatchObject({ Commentaire: "changé" });
+    expect(visits.get(seeded.visite.Id)).toMatchObject({ Statut: "valide" });
+    expect(answer.Activite).not.toContainEqual(expect.objectContaining({ Id: "AT1" }));
+    expect(answer.Planification).not.toContainEqual(expect.objectContaining({ titre: "Tournée" }));
   });
 });
 

@@ -4,6 +4,7 @@
 // copy of the user's data, every row marked "web" as the server's own.
 
 import { Hono } from "hono";
+import { answerBytes, encodeItemsAhead } from "../answerText";
 import { ApiError, JSON_CONTENT_TYPE, readJson, requireToken, type StandInEnv } from "../rules";
 import type {
   ActivityItem,
@@ -189,40 +190,32 @@ function shownParty(party: ProfessionalItem | StructureItem): Record<string, unk
   return rest;
 }
 
-/** The parties visits are made to, looked up by number as they are asked for (a later party of the same
- * number winning, structures after professionals). */
+/** The parties visits are made to, by number (a later party of the same number winning, structures after
+ * professionals), each shown as visit items carry it once asked for. */
 export class Parties {
-  private readonly shown = new Map<string, Record<string, unknown> | null>();
+  private readonly byNumber = new Map<string, ProfessionalItem | StructureItem>();
+  private readonly shown = new Map<string, Record<string, unknown>>();
 
-  constructor(
-    private readonly professionals: readonly ProfessionalItem[],
-    private readonly structures: readonly StructureItem[],
-  ) {}
-
-  /** Looks up the numbers not asked for before, in one pass over the parties. */
-  find(numbers: Iterable<SqlValue | undefined>): void {
-    const wanted = new Set<string>();
-    for (const n of numbers) if (typeof n === "string" && !this.shown.has(n)) wanted.add(n);
-    if (wanted.size === 0) return;
-    const found = new Map<string, ProfessionalItem | StructureItem>();
-    for (const p of this.professionals)
-      if (wanted.has(p.professionel_number)) found.set(p.professionel_number, p);
-    for (const s of this.structures) if (wanted.has(s.structure_number)) found.set(s.structure_number, s);
-    for (const n of wanted) {
-      const party = found.get(n);
-      this.shown.set(n, party ? shownParty(party) : null);
-    }
+  constructor(professionals: readonly ProfessionalItem[], structures: readonly StructureItem[]) {
+    for (const p of professionals) this.byNumber.set(p.professionel_number, p);
+    for (const s of structures) this.byNumber.set(s.structure_number, s);
   }
 
   /** The party of that number; null for an unknown number. */
   of(number: SqlValue | undefined): Record<string, unknown> | null {
     if (typeof number !== "string") return null;
-    this.find([number]);
-    return this.shown.get(number) ?? null;
+    let party = this.shown.get(number);
+    if (party === undefined) {
+      const found = this.byNumber.get(number);
+      if (found === undefined) return null;
+      party = shownParty(found);
+      this.shown.set(number, party);
+    }
+    return party;
   }
 }
 
-// The parties of seed data do not change: what was looked up once is kept with the data.
+// The parties of seed data do not change: they are indexed once per data.
 const partiesOfData = new WeakMap<SeedData, Parties>();
 
 function partiesOf(data: SeedData): Parties {
@@ -390,7 +383,6 @@ export function storeUpload(data: SeedData, account: SeedAccount, upload: Upload
   const me = account.EmployeeNumber;
   const now = nowText();
   const parties = partiesOf(data);
-  parties.find([...upload.Visite, ...upload.VisiteTmp].map((row) => row.Medecin));
 
   const visitIndex = indexBy(data.visits, (v) => v.visite.Id);
   for (const row of upload.Visite) {
@@ -513,12 +505,27 @@ export function editSyncAnswers(state: ServerState, edit: AnswerEdit | null): vo
   else answerEdits.delete(state);
 }
 
-/** A JSON response whose text is encoded once, here: the answer is large. */
-function answerResponse(body: unknown): Response {
-  const text = JSON.stringify(body);
-  return new Response(text === undefined ? null : Buffer.from(text), {
-    headers: { "Content-Type": JSON_CONTENT_TYPE },
-  });
+/** The members of the answer that list stored items, written from each item's kept text. */
+const STORED_LISTS = new Set([
+  "Visite",
+  "BonCommandes",
+  "VisiteTmp",
+  "Coaching",
+  "Activite",
+  "Planification",
+  "Cycle",
+]);
+
+/** Readies new data for its first synchronisation: the parties indexed, the stored items encoded. */
+export function prepareSync(data: SeedData): void {
+  partiesOf(data);
+  const { visits, orders, visitsTmp, coachings, activities, plans, cyclePlans } = data;
+  encodeItemsAhead([visits, orders, visitsTmp, coachings, activities, plans, cyclePlans]);
+}
+
+/** A JSON response whose bytes are made here: the answer is large. */
+function answerResponse(bytes: Buffer<ArrayBuffer> | null): Response {
+  return new Response(bytes, { headers: { "Content-Type": JSON_CONTENT_TYPE } });
 }
 
 export function syncRoutes(state: ServerState): Hono<StandInEnv> {
@@ -530,7 +537,9 @@ export function syncRoutes(state: ServerState): Hono<StandInEnv> {
     storeUpload(state.data, account, upload);
     const answer = syncAnswerOf(state.data, account, new URL(c.req.url).origin);
     const edit = state.testMode ? answerEdits.get(state) : undefined;
-    return answerResponse(edit ? edit(structuredClone(answer)) : answer);
+    if (!edit) return answerResponse(answerBytes(answer, STORED_LISTS));
+    const text = JSON.stringify(edit(structuredClone(answer)));
+    return answerResponse(text === undefined ? null : Buffer.from(text));
   });
   return routes;
 }
