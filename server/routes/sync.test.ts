@@ -156,6 +156,39 @@ describe("syncroniseAll on the stand-in", () => {
     expect(coaching.delegue).toEqual({ Name: "A" });
   });
 
+  it.each<[string, Record<string, unknown>[], number]>([
+    [
+      "the same row twice",
+      [
+        { id: 1, nom_prenom: "A" },
+        { id: 1, nom_prenom: "A" },
+      ],
+      1,
+    ],
+    [
+      "rows that differ after their first member",
+      [
+        { id: 1, nom_prenom: "A" },
+        { id: 1, nom_prenom: "B" },
+      ],
+      2,
+    ],
+    [
+      "the same members in another order",
+      [
+        { id: 1, nom_prenom: "A", adresse: "B" },
+        { id: 1, adresse: "B", nom_prenom: "A" },
+      ],
+      2,
+    ],
+    ["a number and its text", [{ id: 1 }, { id: "1" }], 2],
+    ["a row with one member more", [{ id: 1 }, { id: 1, age: null }], 2],
+  ])("keeps received patients once each: %s", async (_case, patients, kept) => {
+    await post({ ...upload(), patients });
+    await post({ ...upload(), patients });
+    expect(receivedOf(data()).patients).toHaveLength(kept);
+  });
+
   it("refuses an upload without its sets, and a call without a valid token", async () => {
     const { Visite: _v, ...missing } = upload();
     expect((await post(missing)).status).toBe(422);

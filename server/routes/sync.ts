@@ -82,16 +82,56 @@ export interface ReceivedRows {
   patients: UploadRow[];
 }
 
+/** Rows kept once each: two rows are the same when they have the same members, in the same order, with the
+ * same values (the same JSON text). */
+class RowSet {
+  readonly rows: UploadRow[] = [];
+  // The rows by their first member, the rows of one bucket compared whole.
+  private readonly buckets = new Map<string, UploadRow[]>();
+
+  /** Keeps the row unless the same row is kept already. */
+  add(row: UploadRow): void {
+    const key = firstMember(row);
+    const bucket = this.buckets.get(key);
+    if (bucket === undefined) this.buckets.set(key, [row]);
+    else if (bucket.some((kept) => sameRow(kept, row))) return;
+    else bucket.push(row);
+    this.rows.push(row);
+  }
+}
+
+function firstMember(row: UploadRow): string {
+  for (const key in row) return `${key}\u0000${typeof row[key]}\u0000${row[key]}`;
+  return "";
+}
+
+function sameRow(a: UploadRow, b: UploadRow): boolean {
+  const keys = Object.keys(a);
+  const others = Object.keys(b);
+  return keys.length === others.length && keys.every((key, i) => key === others[i] && a[key] === b[key]);
+}
+
+type ReceivedSets = Record<keyof ReceivedRows, RowSet>;
+
 // Kept beside the data they were received with, so a reset (new data) forgets them too.
-const received = new WeakMap<SeedData, ReceivedRows>();
+const received = new WeakMap<SeedData, ReceivedSets>();
+
+function receivedSetsOf(data: SeedData): ReceivedSets {
+  let sets = received.get(data);
+  if (!sets) {
+    sets = { professionel_tmp: new RowSet(), structure_tmp: new RowSet(), patients: new RowSet() };
+    received.set(data, sets);
+  }
+  return sets;
+}
 
 export function receivedOf(data: SeedData): ReceivedRows {
-  let rows = received.get(data);
-  if (!rows) {
-    rows = { professionel_tmp: [], structure_tmp: [], patients: [] };
-    received.set(data, rows);
-  }
-  return rows;
+  const { professionel_tmp, structure_tmp, patients } = receivedSetsOf(data);
+  return {
+    professionel_tmp: professionel_tmp.rows,
+    structure_tmp: structure_tmp.rows,
+    patients: patients.rows,
+  };
 }
 
 // ---- row values ------------------------------------------------------------------------------------------
@@ -227,15 +267,34 @@ function partiesOf(data: SeedData): Parties {
   return parties;
 }
 
+/** Where a visit column goes: into the item or its "visite" fields, under which member, read how; null
+ * for the dates, set after the other columns. */
+type ColumnPlace = readonly ["item" | "fields", string, (value: SqlValue | undefined) => unknown] | null;
+
+// The places of the columns seen, up to a bound: a device sends the same few dozen columns each time.
+const visitPlaces = new Map<string, ColumnPlace>();
+const KEPT_PLACES = 1000;
+
+function visitPlace(column: string): ColumnPlace {
+  let place = visitPlaces.get(column);
+  if (place !== undefined) return place;
+  if (column in VISIT_ITEM_LISTS) place = ["item", VISIT_ITEM_LISTS[column], listOf];
+  else if (VISIT_ITEM_OBJECTS.includes(column)) place = ["item", column, objectOf];
+  else if (column === "ADV__C") place = ["fields", "ADV__C", listOf];
+  else if (column === "survey") place = ["fields", "survey", objectOf];
+  else if (!DATE_FIELDS.has(column)) place = ["fields", VISIT_FIELD_OF[column] ?? column, text];
+  else place = null;
+  if (visitPlaces.size < KEPT_PLACES) visitPlaces.set(column, place);
+  return place;
+}
+
 function visitItemOf(row: UploadRow, me: string, parties: Parties, now: string): VisitItem {
   const fields: Record<string, unknown> = {};
   const item: Record<string, unknown> = {};
-  for (const [column, value] of Object.entries(row)) {
-    if (column in VISIT_ITEM_LISTS) item[VISIT_ITEM_LISTS[column]] = listOf(value);
-    else if (VISIT_ITEM_OBJECTS.includes(column)) item[column] = objectOf(value);
-    else if (column === "ADV__C") fields.ADV__C = listOf(value);
-    else if (column === "survey") fields.survey = objectOf(value);
-    else if (!DATE_FIELDS.has(column)) fields[VISIT_FIELD_OF[column] ?? column] = text(value);
+  for (const column in row) {
+    const place = visitPlace(column);
+    if (place === null) continue;
+    (place[0] === "item" ? item : fields)[place[1]] = place[2](row[column]);
   }
   const created = dateText(row.CreatedDate, now);
   fields.created = "web";
@@ -299,9 +358,11 @@ const ORDER_MEMBER_OF: Record<string, string> = {
   campagne: "campagne",
 };
 
+const ORDER_MEMBERS = Object.entries(ORDER_MEMBER_OF);
+
 function orderItemOf(row: UploadRow, me: string): OrderItem {
   const commande: Record<string, string | null> = { created: "web" };
-  for (const [column, member] of Object.entries(ORDER_MEMBER_OF)) commande[member] = text(row[column]);
+  for (const [column, member] of ORDER_MEMBERS) commande[member] = text(row[column]);
   commande.CreatedBy ??= me;
   return {
     commande: commande as OrderItem["commande"],
@@ -316,7 +377,7 @@ const COACHING_SKIPPED = new Set(["Auto", "delegue", "user", "created"]);
 
 function coachingItemOf(row: UploadRow, auto: number): CoachingItem {
   const item: Record<string, unknown> = { Auto: auto };
-  for (const [column, value] of Object.entries(row)) if (!COACHING_SKIPPED.has(column)) item[column] = value;
+  for (const column in row) if (!COACHING_SKIPPED.has(column)) item[column] = row[column];
   item.delegue = objectOf(row.delegue);
   item.user = objectOf(row.user);
   return item as CoachingItem;
@@ -374,8 +435,14 @@ function upsert<T>(list: T[], keyOf: (item: T) => string, item: T, index: Map<st
   }
 }
 
+/** The place of each key's first item in the list. */
 function indexBy<T>(list: readonly T[], keyOf: (item: T) => string): Map<string, number> {
-  return new Map(list.map((item, i) => [keyOf(item), i]));
+  const index = new Map<string, number>();
+  list.forEach((item, i) => {
+    const key = keyOf(item);
+    if (!index.has(key)) index.set(key, i);
+  });
+  return index;
 }
 
 /** Stores an upload in the stand-in's data; sending the same upload again changes nothing more. */
@@ -416,23 +483,23 @@ export function storeUpload(data: SeedData, account: SeedAccount, upload: Upload
     upsert(data.coachings, (k) => k.Id, coachingItemOf(row, auto), coachingIndex);
   }
 
+  let activityIndex = indexBy(data.activities, (a) => a.Id);
   const activityNumbers = new Numbering(data.activities, (a) => a.auto);
   for (const row of upload.Activite) {
     const id = text(row.Id);
     if (id === null) continue;
-    const at = data.activities.findIndex((a) => a.Id === id);
+    const at = activityIndex.get(id);
     // An activity deleted on the device is deleted here too.
     if (row.Statut === "deleted") {
-      if (at >= 0) {
+      if (at !== undefined) {
         data.activities.splice(at, 1);
         activityNumbers.removed();
+        activityIndex = indexBy(data.activities, (a) => a.Id);
       }
       continue;
     }
-    const auto = at < 0 ? activityNumbers.take() : data.activities[at].auto;
-    const item = activityItemOf(row, me, now, auto);
-    if (at < 0) data.activities.push(item);
-    else data.activities[at] = item;
+    const auto = at === undefined ? activityNumbers.take() : data.activities[at].auto;
+    upsert(data.activities, (a) => a.Id, activityItemOf(row, me, now, auto), activityIndex);
   }
 
   const planIndex = new Set(data.plans.map(planKey));
@@ -457,16 +524,9 @@ export function storeUpload(data: SeedData, account: SeedAccount, upload: Upload
     data.plans.push(planItemOf(row, me, now, planNumbers.take()));
   }
 
-  const kept = receivedOf(data);
-  for (const key of ["professionel_tmp", "structure_tmp", "patients"] as const) {
-    const seen = new Set(kept[key].map((row) => JSON.stringify(row)));
-    for (const row of upload[key]) {
-      const sent = JSON.stringify(row);
-      if (seen.has(sent)) continue;
-      seen.add(sent);
-      kept[key].push(row);
-    }
-  }
+  const kept = receivedSetsOf(data);
+  for (const key of ["professionel_tmp", "structure_tmp", "patients"] as const)
+    for (const row of upload[key]) kept[key].add(row);
 }
 
 /** The answer: the server's whole copy of the account's data, with the settings. */
