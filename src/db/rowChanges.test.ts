@@ -1,6 +1,6 @@
 import type { Database } from "sql.js";
 import { beforeAll, describe, expect, it } from "vitest";
-import { rowChanges, storedKey, storedValuesSql } from "./rowChanges";
+import { compareRows, storedKey } from "./rowChanges";
 import type { Row, SqlValue } from "./SqlDatabase";
 import { createTableSql, type TableDef } from "./schema";
 import { loadSqlJs } from "./sqljs.nodejs";
@@ -53,9 +53,9 @@ function contents(db: Database): string[] {
 }
 
 /** Applies the changes the way the synchronisation does: the removed rows deleted, the added inserted. */
-function applyChanges(db: Database, rows: readonly Row[]) {
-  const stored = read(db, `SELECT ${storedValuesSql(T)} FROM t`);
-  const changes = rowChanges(T, stored, rows);
+function applyChanges(db: Database, rows: readonly Row[], identity?: string) {
+  const comparison = compareRows(T, rows, identity);
+  const changes = comparison.changes(read(db, `SELECT ${comparison.selectList} FROM t`));
   db.run(`DELETE FROM t WHERE "${storedKey(T)}" IN (SELECT value FROM json_each(?))`, [
     JSON.stringify(changes.removed),
   ]);
@@ -70,7 +70,7 @@ const row = (a: SqlValue, d: SqlValue = "2026-03-01 09:00:00.000", n: SqlValue =
   n,
 });
 
-describe("rowChanges", () => {
+describe("compareRows", () => {
   // [case, stored rows, answer rows, rows written again]
   const cases: [string, Row[], Row[], number][] = [
     ["the same rows", [row("x"), row("y")], [row("y"), row("x")], 0],
@@ -94,14 +94,19 @@ describe("rowChanges", () => {
     ["null, then the text null", [row(null)], [row("null")], 1],
     ["the text null, then null", [row("null")], [row(null)], 1],
     ["a column left out is null", [row("x", null)], [{ Auto: null, a: "x", n: 1 }], 0],
+    ["a column left out, stored with a value", [row("x")], [{ Auto: null, a: "x", n: 1 }], 1],
+    ["rows of other columns or order", [row("x"), row("y")], [{ n: 1, a: "x", d: row("").d }, row("y")], 0],
   ];
 
-  it.each(cases)("%s: the table ends as a full replacement leaves it", (_, stored, answer, written) => {
-    const full = tableWith(answer);
-    const db = tableWith(stored);
-    const changes = applyChanges(db, answer);
-    expect(contents(db)).toEqual(contents(full));
-    expect(changes.added).toHaveLength(written);
+  // Looked up by their whole text, or first by a column.
+  describe.each([undefined, "a", "n"])("identity %s", (identity) => {
+    it.each(cases)("%s: the table ends as a full replacement leaves it", (_, stored, answer, written) => {
+      const full = tableWith(answer);
+      const db = tableWith(stored);
+      const changes = applyChanges(db, answer, identity);
+      expect(contents(db)).toEqual(contents(full));
+      expect(changes.added).toHaveLength(written);
+    });
   });
 
   it("leaves an unchanged row under its number", () => {
@@ -141,6 +146,10 @@ describe("rowChanges", () => {
   it("leaves a member that is no column to the insert, which refuses it", () => {
     const db = tableWith([row("x")]);
     const odd = { ...row("x"), extra: "1" };
-    expect(rowChanges(T, read(db, `SELECT ${storedValuesSql(T)} FROM t`), [odd]).added).toEqual([odd]);
+    for (const rows of [[odd], [row("x"), odd], [odd, row("x")]]) {
+      const comparison = compareRows(T, rows);
+      const { added } = comparison.changes(read(db, `SELECT ${comparison.selectList} FROM t`));
+      expect(added).toContain(odd);
+    }
   });
 });

@@ -2,57 +2,16 @@
 // row equals are removed, the given rows that no stored row equals are added, the others stay as they are.
 // Rows are compared by the JSON text of their values, made by SQLite for the stored rows and here for the
 // given ones: the two write texts and whole numbers alike, so the same text means the same values.
-import type { Row } from "./SqlDatabase";
+import type { Row, SqlValue } from "./SqlDatabase";
 import { quoteIdent, type TableDef } from "./schema";
-
-/** The table's integer key and its other columns, in table order. */
-interface Layout {
-  key: string | null;
-  columns: readonly string[];
-}
-
-function layoutOf(def: TableDef): Layout {
-  const key = def.columns.find((c) => c.key !== undefined)?.name ?? null;
-  return { key, columns: def.columns.filter((c) => c.name !== key).map((c) => c.name) };
-}
 
 /** The column that tells the table's rows apart: its integer key, or SQLite's row number. */
 export function storedKey(def: TableDef): string {
-  return layoutOf(def).key ?? "rowid";
+  return keyOf(def) ?? "rowid";
 }
 
-/** The select list that gives each stored row's key as "n" and its values as "f": a JSON list, in the
- * table's column order. */
-export function storedValuesSql(def: TableDef): string {
-  const values = layoutOf(def).columns.map(quoteIdent).join(", ");
-  return `${quoteIdent(storedKey(def))} AS "n", json_array(${values}) AS "f"`;
-}
-
-/**
- * The JSON list of a row's values as SQLite would give them once stored; null when that cannot be told
- * here (a real number, whose text SQLite writes its own way, or bytes): such a row is always written.
- */
-function givenValues(layout: Layout, row: Row): string | null {
-  const values: (string | number | null)[] = new Array(layout.columns.length);
-  let found = 0;
-  for (let i = 0; i < layout.columns.length; i++) {
-    const column = layout.columns[i];
-    const value = row[column];
-    if (value === undefined) {
-      if (column in row) found++;
-      values[i] = null;
-      continue;
-    }
-    found++;
-    if (
-      typeof value === "number" ? !Number.isSafeInteger(value) : value !== null && typeof value !== "string"
-    )
-      return null;
-    values[i] = value;
-  }
-  // A member that is not a column: left to the insert, which refuses it.
-  const members = Object.keys(row).length - (layout.key !== null && layout.key in row ? 1 : 0);
-  return members === found ? JSON.stringify(values) : null;
+function keyOf(def: TableDef): string | null {
+  return def.columns.find((c) => c.key !== undefined)?.name ?? null;
 }
 
 export interface RowChanges {
@@ -63,50 +22,140 @@ export interface RowChanges {
   added: Row[];
 }
 
+/** How the given rows are compared with the stored ones. */
+export interface RowComparison {
+  /** The select list giving each stored row's key as "n" and its values as "f". */
+  readonly selectList: string;
+  /** The changes, from the stored rows read with `selectList`. */
+  changes(stored: readonly Row[]): RowChanges;
+}
+
+/** The members of a row in order, when they are all columns of the table; null otherwise. */
+function columnsOf(known: ReadonlySet<string>, row: Row | undefined): string[] | null {
+  if (row === undefined) return null;
+  const columns = Object.keys(row);
+  return columns.every((c) => known.has(c)) ? columns : null;
+}
+
+function sameColumns(row: Row, columns: readonly string[]): boolean {
+  const own = Object.keys(row);
+  if (own.length !== columns.length) return false;
+  for (let i = 0; i < own.length; i++) if (own[i] !== columns[i]) return false;
+  return true;
+}
+
 /**
- * Matches the given rows against the stored ones (as read with `storedValuesSql`), one stored row per given
- * row. A given row that names its key matches only the stored row of that key; one without matches any
- * stored row whose key no given row names.
+ * Whether a value's JSON text is the one SQLite gives once it is stored: texts and whole numbers within
+ * the exact range. A real number (whose text SQLite writes its own way) or a value that cannot be stored
+ * makes its row be written again, the insert judging it.
  */
-export function rowChanges(def: TableDef, stored: readonly Row[], rows: readonly Row[]): RowChanges {
-  const layout = layoutOf(def);
+const comparable = (value: unknown): boolean =>
+  value === null || typeof value === "string" || Number.isSafeInteger(value);
+
+/**
+ * The comparison of the given rows, in the column order of the first row when every row has the same
+ * members in the same order (the rows of one record do: each value is then taken as it lies), in the
+ * table's column order otherwise. The key takes part as null; a row that names it is matched by it.
+ * `identity` names a column that sets most rows apart (an "Id"): rows are then looked up by it first.
+ */
+export function compareRows(def: TableDef, rows: readonly Row[], identity?: string): RowComparison {
+  const key = keyOf(def);
+  const known = new Set(def.columns.map((c) => c.name));
+  const first = columnsOf(known, rows[0]);
+  const shaped = first !== null && rows.every((row) => sameColumns(row, first));
+  // The columns the rows lack come after theirs: an insert leaves them null.
+  const lacking = shaped ? def.columns.filter((c) => c.name !== key && !first.includes(c.name)) : [];
+  const columns = shaped ? [...first, ...lacking.map((c) => c.name)] : def.columns.map((c) => c.name);
+  const keyAt = key === null ? -1 : columns.indexOf(key);
+
+  /** The JSON text of a row's values, the key as null; null when the row cannot be compared. */
+  function textOf(row: Row): string | null {
+    let values: unknown[];
+    if (shaped) {
+      values = Object.values(row);
+      for (let i = 0; i < lacking.length; i++) values.push(null);
+    } else {
+      // Every member must be a column, and a column the row lacks is stored as null.
+      if (!Object.keys(row).every((c) => known.has(c))) return null;
+      values = columns.map((c) => (c in row ? row[c] : null));
+    }
+    if (keyAt >= 0) values[keyAt] = null;
+    for (let i = 0; i < values.length; i++) if (!comparable(values[i])) return null;
+    return JSON.stringify(values);
+  }
+
+  const list = columns.map((c) => (c === key ? "NULL" : quoteIdent(c))).join(", ");
+  const looked = identity !== undefined && known.has(identity) && identity !== key ? identity : null;
+  // Without an identity, rows are looked up by their whole text.
+  const lookUp: LookUp =
+    looked === null
+      ? { stored: (row) => row.f, given: (_, text) => text }
+      : { stored: (row) => row.i, given: (row) => row[looked] };
+  return {
+    selectList: `${quoteIdent(storedKey(def))} AS "n", ${looked === null ? "NULL" : quoteIdent(looked)} AS "i", json_array(${list}) AS "f"`,
+    changes: (stored) => matchRows(key, stored, rows, textOf, lookUp),
+  };
+}
+
+/** The value a stored row (as read) and a given row (with its text) are looked up by. */
+interface LookUp {
+  stored(row: Row): SqlValue;
+  given(row: Row, text: string): SqlValue | undefined;
+}
+
+/**
+ * One stored row per given row. A given row that names its key matches only the stored row of that key;
+ * one without matches any stored row whose key no given row names.
+ */
+function matchRows(
+  key: string | null,
+  stored: readonly Row[],
+  rows: readonly Row[],
+  textOf: (row: Row) => string | null,
+  lookUp: LookUp,
+): RowChanges {
   const keyed: Row[] = [];
   const unkeyed: Row[] = [];
-  const named = new Set<number>();
+  const named = new Set<SqlValue>();
   for (const row of rows) {
-    const given = layout.key === null ? null : (row[layout.key] ?? null);
+    const given = key === null ? null : (row[key] ?? null);
     if (given === null) unkeyed.push(row);
     else {
       keyed.push(row);
-      if (typeof given === "number") named.add(given);
+      named.add(given);
     }
   }
 
   const kept = new Set<number>();
   const added: Row[] = [];
-  const valuesOf = new Map<number, string>();
-  if (keyed.length > 0) for (const { n, f } of stored) valuesOf.set(n as number, f as string);
-  for (const row of keyed) {
-    const given = row[layout.key as string];
-    const text = typeof given === "number" ? givenValues(layout, row) : null;
-    if (text !== null && !kept.has(given as number) && valuesOf.get(given as number) === text) {
-      kept.add(given as number);
-    } else added.push(row);
+  if (keyed.length > 0) {
+    const valuesOf = new Map<number, string>();
+    for (const { n, f } of stored) valuesOf.set(n as number, f as string);
+    for (const row of keyed) {
+      const given = row[key as string];
+      const text = typeof given === "number" ? textOf(row) : null;
+      if (text !== null && !kept.has(given as number) && valuesOf.get(given as number) === text) {
+        kept.add(given as number);
+      } else added.push(row);
+    }
   }
 
   if (unkeyed.length > 0) {
-    // Stored rows by their values, each list used from its start.
-    const free = new Map<string, { keys: number[]; next: number }>();
-    for (const { n, f } of stored) {
-      if (named.has(n as number)) continue;
-      const entry = free.get(f as string);
-      if (entry) entry.keys.push(n as number);
-      else free.set(f as string, { keys: [n as number], next: 0 });
+    // The stored rows not yet matched, by the value they are looked up by.
+    const free = new Map<SqlValue, Row[]>();
+    for (const row of stored) {
+      if (named.has(row.n)) continue;
+      const value = lookUp.stored(row);
+      const same = free.get(value);
+      if (same) same.push(row);
+      else free.set(value, [row]);
     }
     for (const row of unkeyed) {
-      const text = givenValues(layout, row);
-      const entry = text === null ? undefined : free.get(text);
-      if (entry && entry.next < entry.keys.length) kept.add(entry.keys[entry.next++]);
+      const text = textOf(row);
+      const value = text === null ? undefined : lookUp.given(row, text);
+      const same = value === undefined ? undefined : free.get(value);
+      const at = same ? same.findIndex((s) => s.f === text) : -1;
+      if (at >= 0) kept.add((same as Row[]).splice(at, 1)[0].n as number);
       else added.push(row);
     }
   }

@@ -1,7 +1,8 @@
 // The answer of a synchronisation: checked whole (every key, every item through its record) before any
 // table is touched, then applied in one transaction over all its tables. Device rows that were not part
 // of the upload, or were written while it was under way, are kept and stay pending.
-import { rowChanges, storedKey, storedValuesSql } from "../db/rowChanges";
+
+import { compareRows, storedKey } from "../db/rowChanges";
 import type { Row, SqlDatabase, SqlStatements, SqlValue } from "../db/SqlDatabase";
 import { quoteIdent, type TableName, tableDef } from "../db/schema";
 import { isDevBuild } from "../env";
@@ -284,29 +285,30 @@ export async function applyAnswer(
       console.log(`${t.countLine}${t.count}`);
       if (t.orderCountKind) console.log(typeof orderCount);
       const kept = keptOf.get(t.table)!;
-      const def = tableDef(t.table)!;
-      const table = quoteIdent(t.table);
-      // The rows the replacement deletes; those the answer holds unchanged are left in place.
-      const replaced =
-        kept.numbers.size === 0
-          ? await tx.rawQuery(`SELECT ${storedValuesSql(def)} FROM ${table}`)
-          : await tx.rawQuery(
-              `SELECT ${storedValuesSql(def)} FROM ${table} WHERE NOT ${inJson(uploadSet(t.table)!.rowKey)}`,
-              [numbersJson(kept.numbers)],
-            );
-      console.log(`${t.deletedLine}${replaced.length}`);
       const inserted: Row[] = [];
       for (const { row, identity, adv } of t.rows) {
         if (identity !== null && kept.identities.has(identity)) continue;
         const given = t.givenKey ? row[t.givenKey] : null;
         // A number the answer gives that a kept row holds is left to the database.
-        const insert =
-          typeof given === "number" && kept.numbers.has(given) ? { ...row, [t.givenKey!]: null } : row;
-        if (isDevBuild && t.table === "cycle_plans") console.log(insert);
-        inserted.push(insert);
+        inserted.push(
+          typeof given === "number" && kept.numbers.has(given) ? { ...row, [t.givenKey!]: null } : row,
+        );
         if (adv) advs.push(adv);
       }
-      const { removed, added } = rowChanges(def, replaced, inserted);
+      const def = tableDef(t.table)!;
+      const table = quoteIdent(t.table);
+      const comparison = compareRows(def, inserted, t.identityColumn);
+      // The rows the replacement deletes; those the answer holds unchanged are left in place.
+      const replaced =
+        kept.numbers.size === 0
+          ? await tx.rawQuery(`SELECT ${comparison.selectList} FROM ${table}`)
+          : await tx.rawQuery(
+              `SELECT ${comparison.selectList} FROM ${table} WHERE NOT ${inJson(uploadSet(t.table)!.rowKey)}`,
+              [numbersJson(kept.numbers)],
+            );
+      console.log(`${t.deletedLine}${replaced.length}`);
+      if (isDevBuild && t.table === "cycle_plans") for (const row of inserted) console.log(row);
+      const { removed, added } = comparison.changes(replaced);
       if (removed.length > 0) {
         await tx.rawDelete(`DELETE FROM ${table} WHERE ${inJson(storedKey(def))}`, [numbersJson(removed)]);
       }
