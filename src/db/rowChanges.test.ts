@@ -119,6 +119,18 @@ describe("compareRows", () => {
     ]);
   });
 
+  it("writes a changed row under the number of the stored row of its identity", () => {
+    const db = tableWith([row("x"), row("y"), row("z")]);
+    const changes = applyChanges(db, [row("w"), row("x"), row("y", null), row("z")], "a");
+    expect(changes.added).toEqual([{ ...row("y", null), Auto: 2 }, row("w")]);
+    expect(read(db, 'SELECT "Auto", "a", "d" FROM t ORDER BY "Auto"')).toEqual([
+      { Auto: 1, a: "x", d: row("").d },
+      { Auto: 2, a: "y", d: null },
+      { Auto: 3, a: "z", d: row("").d },
+      { Auto: 4, a: "w", d: row("").d },
+    ]);
+  });
+
   it("matches a row that names its number only with the stored row of that number", () => {
     const db = tableWith([row("x"), row("y")]);
     const changes = applyChanges(db, [

@@ -89,8 +89,8 @@ export function compareRows(def: TableDef, rows: readonly Row[], identity?: stri
   // Without an identity, rows are looked up by their whole text.
   const lookUp: LookUp =
     looked === null
-      ? { stored: (row) => row.f, given: (_, text) => text }
-      : { stored: (row) => row.i, given: (row) => row[looked] };
+      ? { byIdentity: false, stored: (row) => row.f, given: (_, text) => text ?? undefined }
+      : { byIdentity: true, stored: (row) => row.i, given: (row) => row[looked] };
   return {
     selectList: `${quoteIdent(storedKey(def))} AS "n", ${looked === null ? "NULL" : quoteIdent(looked)} AS "i", json_array(${list}) AS "f"`,
     changes: (stored) => matchRows(key, stored, rows, textOf, lookUp),
@@ -99,8 +99,10 @@ export function compareRows(def: TableDef, rows: readonly Row[], identity?: stri
 
 /** The value a stored row (as read) and a given row (with its text) are looked up by. */
 interface LookUp {
+  /** Whether the value is an identity, rather than the whole text. */
+  byIdentity: boolean;
   stored(row: Row): SqlValue;
-  given(row: Row, text: string): SqlValue | undefined;
+  given(row: Row, text: string | null): SqlValue | undefined;
 }
 
 /**
@@ -139,10 +141,11 @@ function matchRows(
       } else added.push(row);
     }
   }
+  const keyedAdded = added.length;
 
   if (unkeyed.length > 0) {
     // The stored rows not yet matched, by the value they are looked up by.
-    const free = new Map<SqlValue, Row[]>();
+    const free = new Map<SqlValue | undefined, Row[]>();
     for (const row of stored) {
       if (named.has(row.n)) continue;
       const value = lookUp.stored(row);
@@ -150,14 +153,24 @@ function matchRows(
       if (same) same.push(row);
       else free.set(value, [row]);
     }
+    const unmatched: Row[] = [];
     for (const row of unkeyed) {
       const text = textOf(row);
-      const value = text === null ? undefined : lookUp.given(row, text);
-      const same = value === undefined ? undefined : free.get(value);
+      const same = text === null ? undefined : free.get(lookUp.given(row, text));
       const at = same ? same.findIndex((s) => s.f === text) : -1;
       if (at >= 0) kept.add((same as Row[]).splice(at, 1)[0].n as number);
+      else unmatched.push(row);
+    }
+    // A changed row takes the number of the stored row of its identity, keeping its place among the
+    // others; it is written before the rows the database numbers, so that no number is met twice.
+    const renumbered: Row[] = [];
+    for (const row of unmatched) {
+      const same = lookUp.byIdentity && key !== null ? free.get(lookUp.given(row, null)) : undefined;
+      const old = same?.shift();
+      if (old) renumbered.push({ ...row, [key as string]: old.n });
       else added.push(row);
     }
+    added.splice(keyedAdded, 0, ...renumbered);
   }
 
   const removed: number[] = [];

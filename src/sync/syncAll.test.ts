@@ -220,7 +220,7 @@ describe("full synchronisation, other cases", () => {
     expect([auth.userName, auth.profileId, auth.businessLine]).toEqual(["ancien", "VMC", "ancienne"]);
   });
 
-  it("leaves the rows the server sends unchanged where they are, and replaces the others", async () => {
+  it("leaves the rows the server sends unchanged as they are, and a changed one in its place", async () => {
     expect(await full()).toBe(true);
     const before = await ctx.rows("visite");
     const [changed, gone] = before.map((r) => String(r.Id));
@@ -239,9 +239,8 @@ describe("full synchronisation, other cases", () => {
     const byId = new Map(after.map((r) => [r.Id, r]));
     expect(after).toHaveLength(before.length - 1);
     expect(byId.has(gone)).toBe(false);
-    expect(byId.get(changed)?.Commentaire).toBe("revu");
-    for (const row of before.filter((r) => r.Id !== changed && r.Id !== gone)) {
-      expect(byId.get(row.Id)).toEqual(row);
+    for (const row of before.filter((r) => r.Id !== gone)) {
+      expect(byId.get(row.Id)).toEqual(row.Id === changed ? { ...row, Commentaire: "revu" } : row);
     }
   });
 
