@@ -48,10 +48,10 @@ const paths = (standIn: RunningStandIn) => standIn.control.log().map((r) => r.pa
 
 /** The question on screen, answered. */
 async function answer(page: Page, button: "Sí" | "No"): Promise<void> {
-  await page
-    .locator("ion-alert.settings-question")
-    .getByRole("button", { name: button, exact: true })
-    .click();
+  const question = page.locator("ion-alert.settings-question");
+  await question.getByRole("button", { name: button, exact: true }).click();
+  // A press on the screen counts once the question has gone.
+  await expect(question).toHaveCount(0);
 }
 
 /** With the application closed: a visit made on the device, not yet uploaded, added to the stored database. */

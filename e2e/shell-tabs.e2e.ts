@@ -56,6 +56,7 @@ test.describe("tab containers", () => {
     await expect(button(page)).toBeVisible();
     await markElement(button(page), "first");
 
+    await page.waitForTimeout(850);
     await tab(page, 2).click();
     const professionals = home.locator("#professionel-page");
     await expect(professionals).toBeVisible();
@@ -140,16 +141,16 @@ test.describe("tab containers", () => {
 
 test.describe("the manual synchronisation button", () => {
   for (const [age, status, colour] of [
-    [899, "amber", "rgb(255, 175, 59)"],
-    [900, "red-half", "rgba(178, 32, 62, 0.5"],
+    [899, "amber", /^rgb\(255, 175, 59\)$/],
+    [900, "red-half", /^rgba\(178, 32, 62, 0\.5/],
   ] as const) {
     test(`a last synchronisation ${age} seconds old makes it ${status}`, async ({ page, standIn }) => {
       const now = Math.floor(Date.now() / 1000) * 1000;
       await page.clock.setFixedTime(now);
       await open(page, standIn, DEMO_SUPERVISOR_EMAIL, now - age * 1000);
       await expect(button(page)).toHaveAttribute("data-status", status);
-      const background = await button(page).evaluate((el) => getComputedStyle(el).backgroundColor);
-      expect(background.startsWith(colour)).toBe(true);
+      // The colour moves to its value.
+      await expect(button(page)).toHaveCSS("background-color", colour);
     });
   }
 
@@ -205,8 +206,7 @@ test.describe("the manual synchronisation button", () => {
     await expect(button(page)).toHaveAttribute("data-enabled", "true");
     await page.clock.runFor(7_080_000);
     await expect(button(page)).toHaveAttribute("data-status", "red");
-    const background = await button(page).evaluate((el) => getComputedStyle(el).backgroundColor);
-    expect(background).toBe("rgb(178, 32, 62)");
+    await expect(button(page)).toHaveCSS("background-color", "rgb(178, 32, 62)");
   });
 
   test("a failure shows the error; the colour stays and the button stays locked", async ({

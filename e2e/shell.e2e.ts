@@ -226,6 +226,7 @@ test.describe("the forced-synchronisation panel", () => {
     await expect(alert).toBeVisible();
     await alert.getByRole("button", { name: es.Annuler }).click();
     await expect(panel).toBeVisible();
+    await expect(alert).toHaveCount(0);
 
     await panel.getByRole("button", { name: es["Se déconnecter"] }).click();
     await alert.getByRole("button", { name: es.Confirmer }).click();
