@@ -94,13 +94,119 @@ const textOrNull = (value: SqlValue | undefined): string | null =>
 const userText = (user: Record<string, unknown>, key: string): string | undefined =>
   typeof user[key] === "string" ? (user[key] as string) : undefined;
 
+/** A record's row, its identity taken from one of its columns (none without a column). */
+const identified = (row: Row, column?: string): AnswerRow => ({
+  row,
+  identity: column === undefined ? null : textOrNull(row[column]),
+});
+
+function visitRow(item: unknown): AnswerRow {
+  const visite = Visite.fromMap(item);
+  const id = visite.id;
+  if (id === null) throw new Error("the visit has no Id");
+  return { row: visite.ownRow(), identity: id, adv: [advKey(id), visite.advText] };
+}
+
+/** One list of the answer and the table it replaces. */
+interface AnswerList {
+  key: string;
+  table: TableName;
+  countLine: string;
+  deletedLine: string;
+  identityColumn?: string;
+  /** Null items are skipped; otherwise the record refuses them. */
+  skipNull: boolean;
+  /** The key the items give, in the variants where they give one. */
+  givenKey?: Partial<Record<SyncVariant, string>>;
+  orderCountKind?: boolean;
+  /** An empty list leaves the table as it is. */
+  keptWhenEmpty?: boolean;
+  read(item: unknown, variant: SyncVariant): AnswerRow;
+}
+
+/** The answer's lists, in the order they are checked. */
+const ANSWER_LISTS: readonly AnswerList[] = [
+  {
+    key: "Visite",
+    table: "visite",
+    countLine: "Get Visites from api count => ",
+    deletedLine: "all visites is deleted => ",
+    identityColumn: "Id",
+    skipNull: true,
+    read: visitRow,
+  },
+  {
+    key: "BonCommandes",
+    table: "commande",
+    countLine: "Get Commande from api count => ",
+    deletedLine: "all commande is deleted : ",
+    identityColumn: "num_commande",
+    skipNull: false,
+    orderCountKind: true,
+    read: (item) => identified(Commande.fromMap(item).toMap(), "num_commande"),
+  },
+  {
+    key: "VisiteTmp",
+    table: "visiteTmp",
+    countLine: "Get VisitesTmp from api count => ",
+    deletedLine: "all visitesTmp is deleted => ",
+    identityColumn: "Id",
+    skipNull: true,
+    givenKey: { full: "Auto", auto: "Auto" },
+    read: (item) => identified(VisiteTmp.fromMap(item).toMap(), "Id"),
+  },
+  {
+    key: "Coaching",
+    table: "coachings_flsm",
+    countLine: "Get Coaching from api count => ",
+    deletedLine: "all Coaching is deleted => ",
+    identityColumn: "Id",
+    skipNull: true,
+    // The automatic synchronisation keeps the items' own "Auto".
+    givenKey: { auto: "Auto" },
+    read: (item, variant) => identified(readCoaching(item, variant === "auto"), "Id"),
+  },
+  {
+    key: "Activite",
+    table: "activite",
+    countLine: "Get Activitys from api count => ",
+    deletedLine: "all Activitys is deleted => ",
+    identityColumn: "Id",
+    skipNull: true,
+    givenKey: { full: "Auto", auto: "Auto" },
+    read: (item) => identified(Activity.fromMap(item).toMap(), "Id"),
+  },
+  {
+    key: "Planification",
+    table: "planification",
+    countLine: "Get Planifications from api count => ",
+    deletedLine: "all Planifications is deleted => ",
+    skipNull: true,
+    read: (item) => identified(Planification.fromMap(item).toMap()),
+  },
+  {
+    key: "Cycle",
+    table: "cycle_plans",
+    countLine: "Get Cycles from api count => ",
+    deletedLine: "all cycle_plans is deleted => ",
+    skipNull: true,
+    keptWhenEmpty: true,
+    read: (item) => identified(CyclePlan.fromMap(item).toMap()),
+  },
+];
+
+/** The tables each variant replaces, in the order it replaces them. */
+const REPLACED: Record<SyncVariant, readonly TableName[]> = {
+  full: ["visite", "commande", "visiteTmp", "coachings_flsm", "activite", "planification", "cycle_plans"],
+  auto: ["visite", "coachings_flsm", "commande", "visiteTmp", "activite", "planification"],
+};
+
 /** Checks the whole answer and turns every item into its row; an Error says what is wrong. */
 export function checkAnswer(body: unknown, variant: SyncVariant): CheckedAnswer {
   if (!isObject(body)) throw new Error("the answer is not an object");
-  const full = variant === "full";
 
   let user: CheckedAnswer["user"] = null;
-  if (full) {
+  if (variant === "full") {
     const given = body.user;
     if (!isObject(given)) throw new Error(`"user" is ${given === undefined ? "missing" : "not an object"}`);
     user = {
@@ -110,96 +216,24 @@ export function checkAnswer(body: unknown, variant: SyncVariant): CheckedAnswer 
     };
   }
 
-  const visites: TableRows = {
-    table: "visite",
-    countLine: "Get Visites from api count => ",
-    deletedLine: "all visites is deleted => ",
-    count: listOf(body, "Visite").length,
-    identityColumn: "Id",
-    rows: rowsOf("Visite", listOf(body, "Visite"), true, (item) => {
-      const visite = Visite.fromMap(item);
-      const id = visite.id;
-      if (id === null) throw new Error("the visit has no Id");
-      return { row: visite.ownRow(), identity: id, adv: [advKey(id), visite.advText] };
-    }),
-  };
-  const commandes: TableRows = {
-    table: "commande",
-    countLine: "Get Commande from api count => ",
-    deletedLine: "all commande is deleted : ",
-    count: listOf(body, "BonCommandes").length,
-    identityColumn: "num_commande",
-    orderCountKind: true,
-    rows: rowsOf("BonCommandes", listOf(body, "BonCommandes"), false, (item) => {
-      const row = Commande.fromMap(item).toMap();
-      return { row, identity: textOrNull(row.num_commande) };
-    }),
-  };
-  const visitesTmp: TableRows = {
-    table: "visiteTmp",
-    countLine: "Get VisitesTmp from api count => ",
-    deletedLine: "all visitesTmp is deleted => ",
-    count: listOf(body, "VisiteTmp").length,
-    identityColumn: "Id",
-    givenKey: "Auto",
-    rows: rowsOf("VisiteTmp", listOf(body, "VisiteTmp"), true, (item) => {
-      const row = VisiteTmp.fromMap(item).toMap();
-      return { row, identity: textOrNull(row.Id) };
-    }),
-  };
-  const coachings: TableRows = {
-    table: "coachings_flsm",
-    countLine: "Get Coaching from api count => ",
-    deletedLine: "all Coaching is deleted => ",
-    count: listOf(body, "Coaching").length,
-    identityColumn: "Id",
-    givenKey: full ? undefined : "Auto",
-    rows: rowsOf("Coaching", listOf(body, "Coaching"), true, (item) => {
-      const row = readCoaching(item, !full);
-      return { row, identity: textOrNull(row.Id) };
-    }),
-  };
-  const activites: TableRows = {
-    table: "activite",
-    countLine: "Get Activitys from api count => ",
-    deletedLine: "all Activitys is deleted => ",
-    count: listOf(body, "Activite").length,
-    identityColumn: "Id",
-    givenKey: "Auto",
-    rows: rowsOf("Activite", listOf(body, "Activite"), true, (item) => {
-      const row = Activity.fromMap(item).toMap();
-      return { row, identity: textOrNull(row.Id) };
-    }),
-  };
-  const plans: TableRows = {
-    table: "planification",
-    countLine: "Get Planifications from api count => ",
-    deletedLine: "all Planifications is deleted => ",
-    count: listOf(body, "Planification").length,
-    rows: rowsOf("Planification", listOf(body, "Planification"), true, (item) => ({
-      row: Planification.fromMap(item).toMap(),
-      identity: null,
-    })),
-  };
-
-  const tables = full
-    ? [visites, commandes, visitesTmp, coachings, activites, plans]
-    : [visites, coachings, commandes, visitesTmp, activites, plans];
-  if (full) {
-    const cycle = listOf(body, "Cycle");
-    if (cycle.length > 0) {
-      tables.push({
-        table: "cycle_plans",
-        countLine: "Get Cycles from api count => ",
-        deletedLine: "all cycle_plans is deleted => ",
-        count: cycle.length,
-        rows: rowsOf("Cycle", cycle, true, (item) => ({
-          row: CyclePlan.fromMap(item).toMap(),
-          identity: null,
-        })),
-      });
-    }
+  const replaced = REPLACED[variant];
+  const byTable = new Map<TableName, TableRows>();
+  for (const list of ANSWER_LISTS) {
+    if (!replaced.includes(list.table)) continue;
+    const items = listOf(body, list.key);
+    if (items.length === 0 && list.keptWhenEmpty) continue;
+    byTable.set(list.table, {
+      table: list.table,
+      countLine: list.countLine,
+      deletedLine: list.deletedLine,
+      count: items.length,
+      identityColumn: list.identityColumn,
+      givenKey: list.givenKey?.[variant],
+      orderCountKind: list.orderCountKind,
+      rows: rowsOf(list.key, items, list.skipNull, (item) => list.read(item, variant)),
+    });
   }
+  const tables = replaced.flatMap((table) => byTable.get(table) ?? []);
 
   if (typeof body.survey !== "string") {
     throw new Error(`"survey" is ${body.survey === undefined ? "missing" : "not a text"}`);
