@@ -36,6 +36,14 @@ async function sameElement(locator: Locator, mark: string): Promise<boolean> {
   return locator.evaluate((el, m) => el.getAttribute("data-mark") === m, mark);
 }
 
+/** Taps beside an alert until it closes: a tap while it is still opening is not taken. */
+async function tapBeside(alert: Locator): Promise<void> {
+  await expect(async () => {
+    if ((await alert.count()) > 0) await alert.click({ position: { x: 5, y: 5 }, timeout: 1000 });
+    await expect(alert).toHaveCount(0, { timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
+}
+
 async function markElement(locator: Locator, mark: string): Promise<void> {
   await locator.evaluate((el, m) => el.setAttribute("data-mark", m), mark);
 }
@@ -113,8 +121,7 @@ test.describe("tab containers", () => {
     await button(page).click();
     const alert = page.locator("ion-alert");
     await expect(alert).toContainText("Terminée");
-    await alert.click({ position: { x: 5, y: 5 } });
-    await expect(alert).toHaveCount(0);
+    await tapBeside(alert);
     await expect(button(page)).toHaveAttribute("data-enabled", "false");
     for (const index of [1, 2, 0]) {
       await tab(page, index).click();
@@ -128,7 +135,7 @@ test.describe("tab containers", () => {
     await tab(page, 1).click();
     await button(page).click();
     await expect(alert).toContainText(es.Terminée);
-    await alert.click({ position: { x: 5, y: 5 } });
+    await tapBeside(alert);
     await expect(button(page)).toHaveAttribute("data-enabled", "false");
     await page.waitForTimeout(850);
     await tab(page, 0).click();
@@ -193,8 +200,7 @@ test.describe("the manual synchronisation button", () => {
     await button(page).click();
     const alert = page.locator("ion-alert");
     await expect(alert).toContainText("Terminée");
-    await alert.click({ position: { x: 5, y: 5 } });
-    await expect(alert).toHaveCount(0);
+    await tapBeside(alert);
     await expect(button(page)).toHaveAttribute("data-status", "amber");
 
     await button(page).click({ force: true });
