@@ -24,7 +24,7 @@ export interface RowChanges {
 
 /** How the given rows are compared with the stored ones. */
 export interface RowComparison {
-  /** The select list giving each stored row's key as "n" and its values as "f". */
+  /** The select list giving each stored row's key as "n", its identity as "i" and its values as "f". */
   readonly selectList: string;
   /** The changes, from the stored rows read with `selectList`. */
   changes(stored: readonly Row[]): RowChanges;
