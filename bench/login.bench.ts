@@ -4,7 +4,6 @@
 // table is filled (read by the line each replacement prints once done), and sets the whole beside bare
 // sql.js inserting the same rows into the same empty tables (with their indexes) in one transaction.
 // `npx tsx bench/login.bench.ts [professionals] [structures] [pharmacies] [visits] [coachings]`.
-import { spawn } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { IDBFactory } from "fake-indexeddb";
 import { DEMO_DELEGATE_EMAIL } from "../server/seed";
@@ -13,6 +12,7 @@ import { createIndexSql, createTableSql, INDEXES, TABLES } from "../src/db/schem
 import { loadSqlJs } from "../src/db/sqljs.nodejs";
 import type { Platform } from "../src/platform/types";
 import { profiled } from "./harness/profile";
+import { startStandIn } from "./harness/standIn";
 import { median, ms } from "./harness/stats";
 
 const sizes = {
@@ -31,44 +31,6 @@ const ANSWER_MARK = "status code => ";
 /** A replacement's line, printed once its table is written: "all ... is deleted". */
 const TABLE_DONE = /^all (.+?) (?:is|are) deleted/;
 
-/**
- * The stand-in in a process of its own, as the company's server is on another machine: its work of
- * answering does not count against the device's.
- */
-async function startServer(): Promise<{ url: string; close(): void }> {
-  const counts = Object.entries(sizes).flatMap(([flag, n]) => [`--${flag}`, String(n)]);
-  const profile = process.env.BENCH_PROFILE
-    ? ["--cpu-prof", `--cpu-prof-dir=${process.env.BENCH_PROFILE}`]
-    : [];
-  // Node itself, not npx, so that ending it ends the stand-in (and writes its profile).
-  const child = spawn(
-    process.execPath,
-    [
-      ...profile,
-      "--import",
-      "tsx",
-      "server/main.ts",
-      "--port",
-      "0",
-      "--test-mode",
-      "--no-two-factor",
-      ...counts,
-    ],
-    { env: { ...process.env, PEMU_DEMO_PASSWORD: PASSWORD }, stdio: ["ignore", "pipe", "inherit"] },
-  );
-  const url = await new Promise<string>((resolve, reject) => {
-    let output = "";
-    child.stdout.on("data", (chunk: Buffer) => {
-      output += chunk.toString();
-      const found = /stand-in at (http:\/\/\S+)/.exec(output);
-      if (found) resolve(found[1]);
-    });
-    child.once("exit", (code) => reject(new Error(`the stand-in ended (${code})`)));
-  });
-  child.stdout.resume();
-  return { url, close: () => child.kill("SIGTERM") };
-}
-
 async function main(): Promise<void> {
   const print = (...args: unknown[]) => process.stdout.write(`${args.join(" ")}\n`);
   let marks: [string, number][] = [];
@@ -77,9 +39,8 @@ async function main(): Promise<void> {
   };
 
   const t0 = performance.now();
-  const server = await startServer();
-  // Also when a run fails, so that no stand-in is left running.
-  process.once("exit", () => server.close());
+  const counts = Object.entries(sizes).flatMap(([flag, n]) => [`--${flag}`, String(n)]);
+  const server = await startStandIn(counts, { PEMU_DEMO_PASSWORD: PASSWORD });
   print(`Stand-in seeded in ${ms(performance.now() - t0)}`);
   // The settings read the served origin when they are loaded.
   (globalThis as { location?: { origin: string } }).location = { origin: server.url };

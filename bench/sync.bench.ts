@@ -5,7 +5,6 @@
 // bare sql.js inserting the answer's rows into empty tables in one transaction. The target: the whole
 // synchronisation within twice that bare insert.
 // `npx tsx bench/sync.bench.ts [professionals] [visits] [pending]`.
-import { type ChildProcess, spawn } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { IDBFactory } from "fake-indexeddb";
 import { DEMO_DELEGATE_EMAIL } from "../server/seed";
@@ -14,6 +13,7 @@ import { createTableSql, TABLES } from "../src/db/schema";
 import { loadSqlJs } from "../src/db/sqljs.nodejs";
 import type { Platform } from "../src/platform/types";
 import { profiled } from "./harness/profile";
+import { startStandIn } from "./harness/standIn";
 import { median, ms } from "./harness/stats";
 
 const sizes = {
@@ -36,35 +36,6 @@ const PHASES = [
   "preferences and login state written",
 ];
 
-/** Starts the stand-in in a child process; resolves with its address once it listens. */
-function startServer(): Promise<{ url: string; child: ChildProcess }> {
-  const profile = process.env.BENCH_PROFILE
-    ? ["--cpu-prof", `--cpu-prof-dir=${process.env.BENCH_PROFILE}`]
-    : [];
-  const args = [
-    ...profile,
-    "--import",
-    "tsx",
-    "server/main.ts",
-    "--port",
-    "0",
-    "--test-mode",
-    "--no-two-factor",
-  ];
-  args.push("--professionals", String(sizes.professionals), "--visits", String(sizes.visits));
-  args.push("--structures", "2000", "--pharmacies", "2000");
-  const child = spawn(process.execPath, args, { stdio: ["ignore", "pipe", "inherit"] });
-  return new Promise((resolve, reject) => {
-    let out = "";
-    child.stdout?.on("data", (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /stand-in at (http:\/\/\S+)/.exec(out);
-      if (match) resolve({ url: match[1], child });
-    });
-    child.once("exit", (code) => reject(new Error(`the stand-in stopped (${code})`)));
-  });
-}
-
 async function main(): Promise<void> {
   const quiet = console.log;
   const print = (...args: unknown[]) => process.stdout.write(`${args.join(" ")}\n`);
@@ -76,7 +47,9 @@ async function main(): Promise<void> {
   };
 
   const t0 = performance.now();
-  const { url, child } = await startServer();
+  const flags = ["--professionals", String(sizes.professionals), "--visits", String(sizes.visits)];
+  const server = await startStandIn([...flags, "--structures", "2000", "--pharmacies", "2000"]);
+  const { url } = server;
   print(
     `Stand-in with ${sizes.professionals} professionals and ${sizes.visits} visits up in ${ms(performance.now() - t0)}`,
   );
@@ -302,7 +275,7 @@ async function main(): Promise<void> {
     targetMet: met,
   };
   writeFileSync("bench/results/sync.json", `${JSON.stringify(results, null, 2)}\n`);
-  child.kill("SIGTERM");
+  server.close();
   console.log = quiet;
 }
 
