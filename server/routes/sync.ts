@@ -271,21 +271,12 @@ function partiesOf(data: SeedData): Parties {
  * for the dates, set after the other columns. */
 type ColumnPlace = readonly ["item" | "fields", string, (value: SqlValue | undefined) => unknown] | null;
 
-// The places of the columns seen, up to a bound: a device sends the same few dozen columns each time.
-const visitPlaces = new Map<string, ColumnPlace>();
-const KEPT_PLACES = 1000;
-
 function visitPlace(column: string): ColumnPlace {
-  let place = visitPlaces.get(column);
-  if (place !== undefined) return place;
-  if (column in VISIT_ITEM_LISTS) place = ["item", VISIT_ITEM_LISTS[column], listOf];
-  else if (VISIT_ITEM_OBJECTS.includes(column)) place = ["item", column, objectOf];
-  else if (column === "ADV__C") place = ["fields", "ADV__C", listOf];
-  else if (column === "survey") place = ["fields", "survey", objectOf];
-  else if (!DATE_FIELDS.has(column)) place = ["fields", VISIT_FIELD_OF[column] ?? column, text];
-  else place = null;
-  if (visitPlaces.size < KEPT_PLACES) visitPlaces.set(column, place);
-  return place;
+  if (column in VISIT_ITEM_LISTS) return ["item", VISIT_ITEM_LISTS[column], listOf];
+  if (VISIT_ITEM_OBJECTS.includes(column)) return ["item", column, objectOf];
+  if (column === "ADV__C") return ["fields", "ADV__C", listOf];
+  if (column === "survey") return ["fields", "survey", objectOf];
+  return DATE_FIELDS.has(column) ? null : ["fields", VISIT_FIELD_OF[column] ?? column, text];
 }
 
 function visitItemOf(row: UploadRow, me: string, parties: Parties, now: string): VisitItem {
