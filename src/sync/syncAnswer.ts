@@ -1,7 +1,6 @@
 // The answer of a synchronisation: checked whole (every key, every item through its record) before any
 // table is touched, then applied in one transaction over all its tables. Device rows that were not part
 // of the upload, or were written while it was under way, are kept and stay pending.
-
 import { compareRows, storedKey } from "../db/rowChanges";
 import type { Row, SqlDatabase, SqlStatements, SqlValue } from "../db/SqlDatabase";
 import { quoteIdent, type TableName, tableDef } from "../db/schema";
