@@ -495,6 +495,7 @@ export class SqlDatabase implements SqlStatements {
   private readonly marks = new Set<WriteMark>();
   /** The rows written by the unit under way, while a mark is open. */
   private unitWrites: [string, number][] = [];
+  private changes = 0;
   /** The schema version stored in the file (0 for a new file). */
   readonly version: number;
   readonly generation: number;
@@ -540,6 +541,11 @@ export class SqlDatabase implements SqlStatements {
     return this.state === "open";
   }
 
+  /** Grows with every unit that writes and every reload of the memory: an equal count, equal contents. */
+  get changeCount(): number {
+    return this.changes;
+  }
+
   private closedError(): Error {
     return this.closedBy === "deleted" ? new DatabaseDeletedError() : new DatabaseClosedError();
   }
@@ -567,6 +573,7 @@ export class SqlDatabase implements SqlStatements {
       try {
         const result = await body(unit);
         unit.finish();
+        if (unit.ops.length > 0) this.changes += 1;
         if (unit.ops.length > 0 && this.snapshotCommits(unit, db)) {
           db.exec("COMMIT");
           committed = true;
@@ -629,6 +636,7 @@ export class SqlDatabase implements SqlStatements {
       const fresh = openStored(this.sqlJs, stored);
       current.close();
       this.db = fresh;
+      this.changes += 1;
       this.lastSeq = lastSeqOf(stored);
       this.journalRecords = stored.journal.length;
       if (this.marks.size > 0) this.watchWrites(fresh);

@@ -52,47 +52,64 @@ function sameColumns(row: Row, columns: readonly string[]): boolean {
 const comparable = (value: unknown): boolean =>
   value === null || typeof value === "string" || Number.isSafeInteger(value);
 
+/** The select list giving each stored row's key as "n", its identity as "i" and its values (the key as
+ * null) as "f", in the table's column order. It does not depend on the given rows: the stored rows can be
+ * read before they are known. */
+export function storedRowsSelect(def: TableDef, identity?: string): string {
+  const key = keyOf(def);
+  const looked = identityOf(def, identity);
+  const list = def.columns.map((c) => (c.name === key ? "NULL" : quoteIdent(c.name))).join(", ");
+  return `${quoteIdent(storedKey(def))} AS "n", ${looked === null ? "NULL" : quoteIdent(looked)} AS "i", json_array(${list}) AS "f"`;
+}
+
+function identityOf(def: TableDef, identity: string | undefined): string | null {
+  if (identity === undefined || identity === keyOf(def)) return null;
+  return def.columns.some((c) => c.name === identity) ? identity : null;
+}
+
 /**
- * The comparison of the given rows, in the column order of the first row when every row has the same
- * members in the same order (the rows of one record do: each value is then taken as it lies), in the
- * table's column order otherwise. The key takes part as null; a row that names it is matched by it.
- * `identity` names a column that sets most rows apart (an "Id"): rows are then looked up by it first.
+ * The comparison of the given rows with the stored ones read with `storedRowsSelect`, both in the table's
+ * column order. When every row has the same members in the same order (the rows of one record do), each
+ * row's values are taken as they lie and placed by one list of positions. The key takes part as null; a
+ * row that names it is matched by it. `identity` names a column that sets most rows apart (an "Id"): rows
+ * are then looked up by it first.
  */
 export function compareRows(def: TableDef, rows: readonly Row[], identity?: string): RowComparison {
   const key = keyOf(def);
   const known = new Set(def.columns.map((c) => c.name));
   const first = columnsOf(known, rows[0]);
   const shaped = first !== null && rows.every((row) => sameColumns(row, first));
-  // The columns the rows lack come after theirs: an insert leaves them null.
-  const lacking = shaped ? def.columns.filter((c) => c.name !== key && !first.includes(c.name)) : [];
-  const columns = shaped ? [...first, ...lacking.map((c) => c.name)] : def.columns.map((c) => c.name);
-  const keyAt = key === null ? -1 : columns.indexOf(key);
+  const columns = def.columns.map((c) => c.name);
+  // Where each column's value lies among a shaped row's values; -1 for the key and the columns the rows
+  // lack (an insert leaves them null).
+  const at = columns.map((c) => (c === key || !shaped ? -1 : first.indexOf(c)));
 
   /** The JSON text of a row's values, the key as null; null when the row cannot be compared. */
   function textOf(row: Row): string | null {
-    let values: unknown[];
+    const values: unknown[] = new Array(columns.length);
     if (shaped) {
-      values = Object.values(row);
-      for (let i = 0; i < lacking.length; i++) values.push(null);
+      const own = Object.values(row);
+      for (let i = 0; i < at.length; i++) values[i] = at[i] < 0 ? null : own[at[i]];
     } else {
       // Every member must be a column, and a column the row lacks is stored as null.
       if (!Object.keys(row).every((c) => known.has(c))) return null;
-      values = columns.map((c) => (c in row ? row[c] : null));
+      for (let i = 0; i < columns.length; i++) {
+        const c = columns[i];
+        values[i] = c !== key && c in row ? row[c] : null;
+      }
     }
-    if (keyAt >= 0) values[keyAt] = null;
     for (let i = 0; i < values.length; i++) if (!comparable(values[i])) return null;
     return JSON.stringify(values);
   }
 
-  const list = columns.map((c) => (c === key ? "NULL" : quoteIdent(c))).join(", ");
-  const looked = identity !== undefined && known.has(identity) && identity !== key ? identity : null;
+  const looked = identityOf(def, identity);
   // Without an identity, rows are looked up by their whole text.
   const lookUp: LookUp =
     looked === null
       ? { byIdentity: false, stored: (row) => row.f, given: (_, text) => text ?? undefined }
       : { byIdentity: true, stored: (row) => row.i, given: (row) => row[looked] };
   return {
-    selectList: `${quoteIdent(storedKey(def))} AS "n", ${looked === null ? "NULL" : quoteIdent(looked)} AS "i", json_array(${list}) AS "f"`,
+    selectList: storedRowsSelect(def, identity),
     changes: (stored) => matchRows(key, stored, rows, textOf, lookUp),
   };
 }

@@ -244,6 +244,24 @@ describe("full synchronisation, other cases", () => {
     }
   });
 
+  it("puts back a row that the answer holds and the device deleted while the request was under way", async () => {
+    expect(await full()).toBe(true);
+    const before = await ctx.rows("visite");
+    const gone = before[0];
+    ctx.server.control.setFault("syncroniseAll", { delayMs: 400, times: 1 });
+    const running = full();
+    await vi.waitFor(() => expect(syncLog()).toHaveLength(2));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const db = await DatabaseHelper._instance.db();
+    expect(await db.rawDelete(`DELETE FROM "visite" WHERE "Id" = ?`, [gone.Id])).toBe(1);
+
+    expect(await running).toBe(true);
+    const after = await ctx.rows("visite");
+    expect(after).toHaveLength(before.length);
+    const { Auto: _, ...values } = gone;
+    expect(after.filter((r) => r.Id === gone.Id)).toEqual([expect.objectContaining(values)]);
+  });
+
   it("reports an error before the upload and sends nothing", async () => {
     vi.spyOn(ctx.platform.device, "info").mockRejectedValue(new Error("no device information"));
     expect(await full()).toBe(false);

@@ -15,7 +15,9 @@ import {
   type CheckedAnswer,
   checkAnswer,
   failureMessage,
+  readStoredRows,
   removeDelivered,
+  type StoredRows,
   type SyncVariant,
 } from "./syncAnswer";
 import { ERRORS_KEY, errorMessage, sendException, statusMessage } from "./syncErrors";
@@ -73,6 +75,16 @@ async function buildUpload(db: SqlDatabase, payload: Payload, variant: SyncVaria
   return readUploadSets(db, payload);
 }
 
+/**
+ * The rows the replacement compares, read while the request is under way: once the request has gone out
+ * (a turn of the event loop later), so that it does not wait for them. Null when they could not be read.
+ */
+function readAhead(db: SqlDatabase, variant: SyncVariant): Promise<StoredRows | null> {
+  return new Promise((resolve) => setTimeout(resolve, 0))
+    .then(() => readStoredRows(db, variant))
+    .catch(() => null);
+}
+
 /** After a status 200 that could not be stored: the server has the upload, so what it could not match
  * by an identifier (proposals, patients) must not go again. */
 async function forgetDelivered(db: SqlDatabase | null, upload: UploadRecord | null): Promise<void> {
@@ -124,7 +136,9 @@ async function fullSync(
     db = await helper.db();
     upload = await buildUpload(db, payload, "full", position);
     console.log(`send data ${nowText()}`);
-    const response = await sendData(endpoint("syncroniseAll"), payload, token, options);
+    const sending = sendData(endpoint("syncroniseAll"), payload, token, options);
+    const ahead = readAhead(db, "full");
+    const response = await sending;
     console.log(`recieve data ${nowText()}`);
     console.log(response.statusCode);
     if (isDevBuild) console.log(JSON.stringify(payload));
@@ -136,7 +150,7 @@ async function fullSync(
     if (isDevBuild) console.log(textOf(response.body));
     const answer = checkAnswer(response.body, "full");
     const orderCount = await new CommandeModel(helper).getCount();
-    const advs = await applyAnswer(db, answer, upload, orderCount);
+    const advs = await applyAnswer(db, answer, upload, orderCount, await ahead);
     await writeSettings(answer, advs, "full");
     await updateAuth(context.auth, answer.user);
     return true;
@@ -167,13 +181,15 @@ async function autoSync(
       .set(SYNC_STATE_KEY, "true")
       .catch(() => undefined);
     upload = await buildUpload(db, payload, "auto", position);
-    const response = await sendData(endpoint("syncroniseAll"), payload, token, options);
+    const sending = sendData(endpoint("syncroniseAll"), payload, token, options);
+    const ahead = readAhead(db, "auto");
+    const response = await sending;
     console.log(response.statusCode);
     if (response.statusCode !== 200) return false;
     accepted = true;
     const answer = checkAnswer(response.body, "auto");
     const orderCount = await new CommandeModel(helper).getCount();
-    const advs = await applyAnswer(db, answer, upload, orderCount);
+    const advs = await applyAnswer(db, answer, upload, orderCount, await ahead);
     await writeSettings(answer, advs, "auto");
     return true;
   } catch {

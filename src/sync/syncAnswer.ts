@@ -1,7 +1,7 @@
 // The answer of a synchronisation: checked whole (every key, every item through its record) before any
 // table is touched, then applied in one transaction over all its tables. Device rows that were not part
 // of the upload, or were written while it was under way, are kept and stay pending.
-import { compareRows, storedKey } from "../db/rowChanges";
+import { compareRows, storedKey, storedRowsSelect } from "../db/rowChanges";
 import type { Row, SqlDatabase, SqlStatements, SqlValue } from "../db/SqlDatabase";
 import { quoteIdent, type TableName, tableDef } from "../db/schema";
 import { isDevBuild } from "../env";
@@ -298,18 +298,63 @@ export async function removeDelivered(db: SqlDatabase, upload: UploadRecord): Pr
   });
 }
 
+/** The stored rows a replacement compares with the answer's, read ahead while the request is under way. */
+export interface StoredRows {
+  /** The database's change count when they were read: they hold only while it stays the same. */
+  readonly changeCount: number;
+  readonly byTable: ReadonlyMap<TableName, Row[]>;
+}
+
+const identityColumnOf = (table: TableName): string | undefined =>
+  ANSWER_LISTS.find((list) => list.table === table)?.identityColumn;
+
+/** Reads, as one read, the rows of every table the variant replaces, as the replacement compares them. */
+export function readStoredRows(db: SqlDatabase, variant: SyncVariant): Promise<StoredRows> {
+  return db.transaction(async (tx) => {
+    const byTable = new Map<TableName, Row[]>();
+    for (const table of REPLACED[variant]) {
+      const select = storedRowsSelect(tableDef(table)!, identityColumnOf(table));
+      byTable.set(table, await tx.rawQuery(`SELECT ${select} FROM ${quoteIdent(table)}`));
+    }
+    return { changeCount: db.changeCount, byTable };
+  });
+}
+
+/** The rows of a table the replacement may delete: all but the kept ones, read ahead when they still hold. */
+async function replaceable(
+  tx: SqlStatements,
+  t: TableRows,
+  kept: KeptRows,
+  selectList: string,
+  ahead: Row[] | undefined,
+): Promise<Row[]> {
+  const rowKey = uploadSet(t.table)?.rowKey;
+  if (ahead && (kept.numbers.size === 0 || rowKey === storedKey(tableDef(t.table)!))) {
+    return kept.numbers.size === 0 ? ahead : ahead.filter((row) => !kept.numbers.has(row.n as number));
+  }
+  const table = quoteIdent(t.table);
+  if (kept.numbers.size === 0) return tx.rawQuery(`SELECT ${selectList} FROM ${table}`);
+  return tx.rawQuery(`SELECT ${selectList} FROM ${table} WHERE NOT ${inJson(rowKey!)}`, [
+    numbersJson(kept.numbers),
+  ]);
+}
+
 /**
  * Replaces the tables with the answer's rows and removes the delivered proposals, all in one
  * transaction. Gives the "_ADV" keys of the visits stored, to be written once it has committed.
+ * `ahead` are the stored rows read beforehand (see `readStoredRows`); they are read again if anything
+ * was written since.
  */
 export async function applyAnswer(
   db: SqlDatabase,
   answer: CheckedAnswer,
   upload: UploadRecord,
   orderCount: number,
+  ahead: StoredRows | null = null,
 ): Promise<(readonly [string, string])[]> {
   const advs: (readonly [string, string])[] = [];
   await db.transaction(async (tx) => {
+    const current = ahead !== null && ahead.changeCount === db.changeCount ? ahead.byTable : null;
     const keptOf = new Map<TableName, KeptRows>();
     for (const t of answer.tables) keptOf.set(t.table, await keptRows(tx, t, upload));
     // Nothing else can write while this transaction runs: the rows written since the upload are known.
@@ -332,13 +377,7 @@ export async function applyAnswer(
       const table = quoteIdent(t.table);
       const comparison = compareRows(def, inserted, t.identityColumn);
       // The rows the replacement deletes; those the answer holds unchanged are left in place.
-      const replaced =
-        kept.numbers.size === 0
-          ? await tx.rawQuery(`SELECT ${comparison.selectList} FROM ${table}`)
-          : await tx.rawQuery(
-              `SELECT ${comparison.selectList} FROM ${table} WHERE NOT ${inJson(uploadSet(t.table)!.rowKey)}`,
-              [numbersJson(kept.numbers)],
-            );
+      const replaced = await replaceable(tx, t, kept, comparison.selectList, current?.get(t.table));
       console.log(`${t.deletedLine}${replaced.length}`);
       if (isDevBuild && t.table === "cycle_plans") for (const row of inserted) console.log(row);
       const { removed, added } = comparison.changes(replaced);

@@ -177,10 +177,14 @@ export async function readUploadSets(db: SqlDatabase, payload: Payload): Promise
     const mark = db.openWriteMark();
     try {
       for (const set of UPLOAD_SETS) {
-        // Two reads of the same rows within the one read: the rows go out as they come.
-        payload[set.key] = await tx.rawQuery(uploadQuery(set));
-        const numbers = await tx.rawQuery(rowNumbersQuery(set));
-        sent.set(set.table, new Set(numbers.map((row) => Number(row.n))));
+        const rows = await tx.rawQuery(uploadQuery(set));
+        payload[set.key] = rows;
+        // A set sent with every column carries its row numbers; the others read them again, within the
+        // same read, so that the rows go out as they come.
+        const numbers = set.columns
+          ? (await tx.rawQuery(rowNumbersQuery(set))).map((row) => row.n)
+          : rows.map((row) => row[set.rowKey]);
+        sent.set(set.table, new Set(numbers.map(Number)));
       }
     } catch (error) {
       mark.close();
