@@ -2,14 +2,14 @@
 // running in its own process, as the company's server runs apart from the phone: a device holding 50,000
 // professionals and 5,000 visits (downloaded as at a sign-in), with 500 pending rows of each uploaded kind.
 // The run is split into its phases (read by the console lines the synchronisation prints) and set beside
-// bare sql.js inserting the answer's rows into empty tables in one transaction. The target: the whole
-// synchronisation within twice that bare insert.
+// bare sql.js inserting the answer's rows into the same empty tables and indexes in one transaction. The
+// target: the whole synchronisation within twice that bare insert.
 // `npx tsx bench/sync.bench.ts [professionals] [visits] [pending]`.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { IDBFactory } from "fake-indexeddb";
 import { DEMO_DELEGATE_EMAIL } from "../server/seed";
 import type { Row, SqlValue } from "../src/db/SqlDatabase";
-import { createTableSql, TABLES } from "../src/db/schema";
+import { createIndexSql, createTableSql, INDEXES, TABLES } from "../src/db/schema";
 import { loadSqlJs } from "../src/db/sqljs.nodejs";
 import type { Platform } from "../src/platform/types";
 import { profiled } from "./harness/profile";
@@ -148,10 +148,14 @@ async function main(): Promise<void> {
   }
 
   const sqlJs = await loadSqlJs();
-  /** Bare sql.js: the answer's rows, already converted, into empty tables in one transaction. */
+  /** Bare sql.js: the answer's rows, already converted, into the same empty tables and indexes in one
+   * transaction. */
   function bareInsert(answer: ReturnType<typeof checkAnswer>): number {
     const bare = new sqlJs.Database();
-    for (const t of answer.tables) bare.exec(createTableSql(TABLES.find((d) => d.name === t.table)!));
+    for (const t of answer.tables) {
+      bare.exec(createTableSql(TABLES.find((d) => d.name === t.table)!));
+      for (const index of INDEXES.filter((i) => i.table === t.table)) bare.exec(createIndexSql(index));
+    }
     const start = performance.now();
     bare.exec("BEGIN");
     for (const t of answer.tables) {
