@@ -76,13 +76,22 @@ async function buildUpload(db: SqlDatabase, payload: Payload, variant: SyncVaria
 }
 
 /**
- * The rows the replacement compares, read while the request is under way: once the request has gone out
- * (a turn of the event loop later), so that it does not wait for them. Null when they could not be read.
+ * Posts the upload and, while the request is under way, reads the rows the replacement compares: a turn
+ * of the event loop later, once the request has gone out, so that it does not wait for them. `ahead` is
+ * null when they could not be read.
  */
-function readAhead(db: SqlDatabase, variant: SyncVariant): Promise<StoredRows | null> {
-  return new Promise((resolve) => setTimeout(resolve, 0))
+function sendReadingAhead(
+  db: SqlDatabase,
+  payload: Payload,
+  token: string,
+  variant: SyncVariant,
+  options: SyncOptions,
+): { response: Promise<ApiResponse>; ahead: Promise<StoredRows | null> } {
+  const response = sendData(endpoint("syncroniseAll"), payload, token, options);
+  const ahead = new Promise((resolve) => setTimeout(resolve, 0))
     .then(() => readStoredRows(db, variant))
     .catch(() => null);
+  return { response, ahead };
 }
 
 /** After a status 200 that could not be stored: the server has the upload, so what it could not match
@@ -136,9 +145,8 @@ async function fullSync(
     db = await helper.db();
     upload = await buildUpload(db, payload, "full", position);
     console.log(`send data ${nowText()}`);
-    const sending = sendData(endpoint("syncroniseAll"), payload, token, options);
-    const ahead = readAhead(db, "full");
-    const response = await sending;
+    const sent = sendReadingAhead(db, payload, token, "full", options);
+    const response = await sent.response;
     console.log(`recieve data ${nowText()}`);
     console.log(response.statusCode);
     if (isDevBuild) console.log(JSON.stringify(payload));
@@ -150,7 +158,7 @@ async function fullSync(
     if (isDevBuild) console.log(textOf(response.body));
     const answer = checkAnswer(response.body, "full");
     const orderCount = await new CommandeModel(helper).getCount();
-    const advs = await applyAnswer(db, answer, upload, orderCount, await ahead);
+    const advs = await applyAnswer(db, answer, upload, orderCount, await sent.ahead);
     await writeSettings(answer, advs, "full");
     await updateAuth(context.auth, answer.user);
     return true;
@@ -181,15 +189,14 @@ async function autoSync(
       .set(SYNC_STATE_KEY, "true")
       .catch(() => undefined);
     upload = await buildUpload(db, payload, "auto", position);
-    const sending = sendData(endpoint("syncroniseAll"), payload, token, options);
-    const ahead = readAhead(db, "auto");
-    const response = await sending;
+    const sent = sendReadingAhead(db, payload, token, "auto", options);
+    const response = await sent.response;
     console.log(response.statusCode);
     if (response.statusCode !== 200) return false;
     accepted = true;
     const answer = checkAnswer(response.body, "auto");
     const orderCount = await new CommandeModel(helper).getCount();
-    const advs = await applyAnswer(db, answer, upload, orderCount, await ahead);
+    const advs = await applyAnswer(db, answer, upload, orderCount, await sent.ahead);
     await writeSettings(answer, advs, "auto");
     return true;
   } catch {

@@ -308,35 +308,20 @@ export interface StoredRows {
 const identityColumnOf = (table: TableName): string | undefined =>
   ANSWER_LISTS.find((list) => list.table === table)?.identityColumn;
 
+/** A table's rows as the replacement compares them, `select` giving their columns. */
+const storedRows = (tx: SqlStatements, table: TableName, select: string): Promise<Row[]> =>
+  tx.rawQuery(`SELECT ${select} FROM ${quoteIdent(table)}`);
+
 /** Reads, as one read, the rows of every table the variant replaces, as the replacement compares them. */
 export function readStoredRows(db: SqlDatabase, variant: SyncVariant): Promise<StoredRows> {
   return db.transaction(async (tx) => {
     const byTable = new Map<TableName, Row[]>();
     for (const table of REPLACED[variant]) {
       const select = storedRowsSelect(tableDef(table)!, identityColumnOf(table));
-      byTable.set(table, await tx.rawQuery(`SELECT ${select} FROM ${quoteIdent(table)}`));
+      byTable.set(table, await storedRows(tx, table, select));
     }
     return { changeCount: db.changeCount, byTable };
   });
-}
-
-/** The rows of a table the replacement may delete: all but the kept ones, read ahead when they still hold. */
-async function replaceable(
-  tx: SqlStatements,
-  t: TableRows,
-  kept: KeptRows,
-  selectList: string,
-  ahead: Row[] | undefined,
-): Promise<Row[]> {
-  const rowKey = uploadSet(t.table)?.rowKey;
-  if (ahead && (kept.numbers.size === 0 || rowKey === storedKey(tableDef(t.table)!))) {
-    return kept.numbers.size === 0 ? ahead : ahead.filter((row) => !kept.numbers.has(row.n as number));
-  }
-  const table = quoteIdent(t.table);
-  if (kept.numbers.size === 0) return tx.rawQuery(`SELECT ${selectList} FROM ${table}`);
-  return tx.rawQuery(`SELECT ${selectList} FROM ${table} WHERE NOT ${inJson(rowKey!)}`, [
-    numbersJson(kept.numbers),
-  ]);
 }
 
 /**
@@ -376,8 +361,11 @@ export async function applyAnswer(
       const def = tableDef(t.table)!;
       const table = quoteIdent(t.table);
       const comparison = compareRows(def, inserted, t.identityColumn);
-      // The rows the replacement deletes; those the answer holds unchanged are left in place.
-      const replaced = await replaceable(tx, t, kept, comparison.selectList, current?.get(t.table));
+      // The rows the replacement deletes (all but the kept ones, whose numbers are the table's keys);
+      // those the answer holds unchanged are left in place.
+      const stored = current?.get(t.table) ?? (await storedRows(tx, t.table, comparison.selectList));
+      const replaced =
+        kept.numbers.size === 0 ? stored : stored.filter((row) => !kept.numbers.has(row.n as number));
       console.log(`${t.deletedLine}${replaced.length}`);
       if (isDevBuild && t.table === "cycle_plans") for (const row of inserted) console.log(row);
       const { removed, added } = comparison.changes(replaced);
