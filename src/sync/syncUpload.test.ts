@@ -168,6 +168,18 @@ describe("upload sets", () => {
     expect(visit.locationMedecin).toBe("36.7,3.1");
   });
 
+  it("sends each value as stored: texts whole, null as null, the row number as a number", async () => {
+    const texts = ["a\u0000b", 'say "hi" \\ ok', '{"id":"P1","n":[1,2]}', "تلمسان é 🙂", "", "  7  "];
+    await ctx.fill(
+      "commande",
+      texts.map((text, i) => ({ num_commande: `CMDT${i}`, created: "mobile", produits: text, remise: null })),
+    );
+    const orders = (await readSets()).Commande;
+    expect(orders.map((order) => order.produits)).toEqual(texts);
+    expect(orders.map((order) => order.remise)).toEqual(texts.map(() => null));
+    expect(orders.map((order) => typeof order.id)).toEqual(texts.map(() => "number"));
+  });
+
   it("sends every column of a table without a column list, in the schema's order", async () => {
     await ctx.fill("planification", [{ titre: "T", Statut: "planified" }]);
     const [plan] = (await readSets()).Planification;

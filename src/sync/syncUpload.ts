@@ -2,7 +2,7 @@
 // the nine sets of rows made or changed on the device, and the bookkeeping of what was read, so that the
 // answer replaces only the rows that were sent.
 import type { SqlDatabase, SqlStatements, WriteMark } from "../db/SqlDatabase";
-import { quoteIdent, type TableName } from "../db/schema";
+import { columnNames, quoteIdent, type TableName } from "../db/schema";
 import { type DeviceInfo, device } from "../platform";
 
 export type Payload = Record<string, unknown>;
@@ -137,26 +137,23 @@ export function uploadSet(table: TableName): UploadSet | undefined {
   return UPLOAD_SETS.find((s) => s.table === table);
 }
 
-function selectedColumn(column: string): string {
-  return column === "locationMedecin" ? `"LocationMedecin" AS "locationMedecin"` : quoteIdent(column);
+/** The value a column sends: the table's own column, "LocationMedecin" under "locationMedecin". */
+function sentValue(column: string): string {
+  return quoteIdent(column === "locationMedecin" ? "LocationMedecin" : column);
 }
 
-/** The rows a set reads, with `selected` as their columns. */
-function setQuery(set: UploadSet, selected: string): string {
+/**
+ * The query of a set's rows as they are sent: each row's number as "n" and its object's JSON text as "j",
+ * written by SQLite in one step (texts whole, real numbers in as many digits as they take), which is far
+ * quicker than reading the rows value by value.
+ */
+export function uploadQuery(set: UploadSet): string {
+  const columns = set.columns ?? columnNames(set.table);
+  const members = columns.map((c) => `'${c.replaceAll("'", "''")}', ${sentValue(c)}`).join(", ");
   const key = quoteIdent(set.rowKey);
   const where = set.pending ? ` WHERE ${set.pending}` : "";
   const order = set.limit ? ` ORDER BY ${key} DESC LIMIT ${set.limit}` : ` ORDER BY ${key} ASC`;
-  return `SELECT ${selected} FROM ${quoteIdent(set.table)}${where}${order}`;
-}
-
-/** The query of a set's rows as they are sent. */
-export function uploadQuery(set: UploadSet): string {
-  return setQuery(set, set.columns ? set.columns.map(selectedColumn).join(", ") : "*");
-}
-
-/** The row numbers of the same rows, in the same order. */
-function rowNumbersQuery(set: UploadSet): string {
-  return setQuery(set, `${quoteIdent(set.rowKey)} AS "n"`);
+  return `SELECT ${key} AS "n", json_object(${members}) AS "j" FROM ${quoteIdent(set.table)}${where}${order}`;
 }
 
 /** The rows of a table that an upload read, and the writes made on the device since. */
@@ -178,13 +175,8 @@ export async function readUploadSets(db: SqlDatabase, payload: Payload): Promise
     try {
       for (const set of UPLOAD_SETS) {
         const rows = await tx.rawQuery(uploadQuery(set));
-        payload[set.key] = rows;
-        // A set sent with every column carries its row numbers; the others read them again, within the
-        // same read, so that the rows go out as they come.
-        const numbers = set.columns
-          ? (await tx.rawQuery(rowNumbersQuery(set))).map((row) => row.n)
-          : rows.map((row) => row[set.rowKey]);
-        sent.set(set.table, new Set(numbers.map(Number)));
+        payload[set.key] = rows.map((row) => JSON.parse(row.j as string));
+        sent.set(set.table, new Set(rows.map((row) => Number(row.n))));
       }
     } catch (error) {
       mark.close();
