@@ -1,5 +1,6 @@
 import { IonApp } from "@ionic/react";
-import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
+import { AuthContext, RootContext, type RootControls } from "./app/rootContext";
 import { type AppLocale, isSupported, loadAppLocale, SUPPORTED_LANGUAGES } from "./i18n/AppLocale";
 import { AppLocaleContext } from "./i18n/getLang";
 import { Auth } from "./model/Auth";
@@ -16,27 +17,6 @@ export const APP_TITLE = "Pemu CRM";
 interface RootState {
   locale: string;
   auth: Auth;
-}
-
-interface RootControls {
-  locale: string;
-  changeLanguage(locale: string): void;
-}
-
-const RootContext = createContext<RootControls | null>(null);
-const AuthContext = createContext<{ auth: Auth; version: number } | null>(null);
-
-/** The current login state; the component renders again at each of its notifications. */
-export function useAuth(): Auth {
-  const value = useContext(AuthContext);
-  if (!value) throw new Error("useAuth outside the application root");
-  return value.auth;
-}
-
-/** Changes the interface language from anywhere below the root (the ES, EN and FR buttons). */
-export function useSetLocale(): (locale: string) => void {
-  const root = useContext(RootContext);
-  return (locale) => root?.changeLanguage(locale);
 }
 
 /**

@@ -2,9 +2,9 @@
 // request; once accepted, the user goes back to the home of the role.
 import { IonButton, IonInput, IonTextarea, useIonAlert, useIonLoading } from "@ionic/react";
 import { type FormEvent, useRef, useState } from "react";
-import { useAuth } from "../App";
 import { directPostJson, jsonHeaders } from "../api/direct";
 import { endpoint } from "../api/PemuAPI";
+import { useAuth } from "../app/rootContext";
 import { useLang } from "../i18n/getLang";
 import { useNavigator } from "../nav/NavStack";
 import { MenuScreen } from "../ui/MenuScreen";

@@ -9,7 +9,7 @@ import {
   useIonAlert,
 } from "@ionic/react";
 import { type FormEvent, useEffect, useState } from "react";
-import { useAuth, useSetLocale } from "../App";
+import { useAuth, useSetLocale } from "../app/rootContext";
 import { webBaseUrl } from "../env";
 import { useAppLocale, useLang } from "../i18n/getLang";
 import { SignInCancelled } from "../model/loginSequence";

@@ -2,8 +2,8 @@
 // synchronisation panel while the last synchronisation is too old, otherwise the home of the user's role.
 import { IonButton, IonPage, useIonAlert, useIonLoading } from "@ionic/react";
 import { type ReactNode, useEffect, useId, useRef, useState } from "react";
-import { useAuth } from "../App";
 import { forcedSyncLogoutReport, sendErrorReport } from "../api/errorReport";
+import { useAuth } from "../app/rootContext";
 import { DatabaseHelper } from "../db/DatabaseHelper";
 import { isDevBuild, storeIds } from "../env";
 import { useLang } from "../i18n/getLang";

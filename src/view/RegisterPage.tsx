@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonInput, IonPage, useIonAlert } from "@ionic/react";
 import { type FormEvent, useState } from "react";
-import { useAuth } from "../App";
+import { useAuth } from "../app/rootContext";
 import { SignInCancelled } from "../model/loginSequence";
 import { useNavigator } from "../nav/NavStack";
 import { replaceAllNamed } from "../nav/Routes";

@@ -12,9 +12,9 @@ import {
 } from "@ionic/react";
 import { cloudDownloadOutline, logInOutline, trashOutline } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
-import { useAuth } from "../App";
 import { directGet, directPost, jsonHeaders } from "../api/direct";
 import { endpoint } from "../api/PemuAPI";
+import { useAuth } from "../app/rootContext";
 import { DatabaseHelper } from "../db/DatabaseHelper";
 import { useLang } from "../i18n/getLang";
 import type { Auth } from "../model/Auth";

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonInputOtp, IonPage, useIonAlert } from "@ionic/react";
 import { useEffect, useRef, useState } from "react";
-import { useAuth } from "../App";
+import { useAuth } from "../app/rootContext";
 import { SignInCancelled } from "../model/loginSequence";
 import {
   countdownText,

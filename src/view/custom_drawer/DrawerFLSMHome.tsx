@@ -9,7 +9,7 @@ import {
   settingsOutline,
   statsChartOutline,
 } from "ionicons/icons";
-import { useAuth } from "../../App";
+import { useAuth } from "../../app/rootContext";
 import { useNavigator } from "../../nav/NavStack";
 import { DrawerFLSMIndex } from "./DrawerIndex";
 import {

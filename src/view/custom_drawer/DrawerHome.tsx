@@ -13,7 +13,7 @@ import {
   settingsOutline,
   statsChartOutline,
 } from "ionicons/icons";
-import { useAuth, useSetLocale } from "../../App";
+import { useAuth, useSetLocale } from "../../app/rootContext";
 import { useAppLocale, useLang } from "../../i18n/getLang";
 import { useNavigator } from "../../nav/NavStack";
 import { DrawerIndex } from "./DrawerIndex";

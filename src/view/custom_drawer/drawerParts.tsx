@@ -11,7 +11,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { useAuth } from "../../App";
+import { useAuth } from "../../app/rootContext";
 import type { Auth } from "../../model/Auth";
 import { useNavigator } from "../../nav/NavStack";
 import { pushNamed, replaceAllNamed } from "../../nav/Routes";

@@ -3,7 +3,7 @@
 import { IonIcon, IonRippleEffect, useIonAlert, useIonLoading } from "@ionic/react";
 import { syncOutline } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
-import { useAuth } from "../../App";
+import { useAuth } from "../../app/rootContext";
 import { DatabaseHelper } from "../../db/DatabaseHelper";
 import { useLang } from "../../i18n/getLang";
 import type { Auth } from "../../model/Auth";

@@ -3,7 +3,7 @@
 import { IonPage, IonSpinner } from "@ionic/react";
 import { calendarOutline, homeOutline, peopleOutline } from "ionicons/icons";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { useAuth } from "../../App";
+import { useAuth } from "../../app/rootContext";
 import { useLang } from "../../i18n/getLang";
 import type { Auth } from "../../model/Auth";
 import {

@@ -1,7 +1,7 @@
 // Screens that replace the whole stack (the tab containers, the wrapper screens, the pages the side menus
 // open) take over from the root's first-screen choice: they follow the login state the way it does.
 import { createContext, type ReactNode, useContext, useEffect, useRef } from "react";
-import { useAuth } from "../../App";
+import { useAuth } from "../../app/rootContext";
 import type { Auth } from "../../model/Auth";
 import { useNavigator } from "../../nav/NavStack";
 import { replaceAllNamed } from "../../nav/Routes";

@@ -1,5 +1,5 @@
 import { IonItem, IonLabel, IonList, IonNote, IonText } from "@ionic/react";
-import { useAuth } from "../../App";
+import { useAuth } from "../../app/rootContext";
 import { useLang } from "../../i18n/getLang";
 import type { Auth } from "../../model/Auth";
 import { MenuScreen } from "../../ui/MenuScreen";

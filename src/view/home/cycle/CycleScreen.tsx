@@ -1,7 +1,7 @@
 // The delegate's dashboard: the current cycle's cards, the ring gauge and the two charts, and the check
 // for an automatic synchronisation when it is created.
 import { useEffect, useRef } from "react";
-import { useAuth } from "../../../App";
+import { useAuth } from "../../../app/rootContext";
 import { isDevBuild } from "../../../env";
 import { useLang } from "../../../i18n/getLang";
 import { MenuScreen } from "../../../ui/MenuScreen";
