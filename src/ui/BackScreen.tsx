@@ -1,0 +1,67 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from "@ionic/react";
+import { arrowBack } from "ionicons/icons";
+import type { CSSProperties, ReactNode } from "react";
+import { useNavigator } from "../nav/NavStack";
+
+export interface BackScreenProps {
+  /** Stable page id that browser tests scope to, e.g. "fiche-professionel-page". */
+  pageId: string;
+  title: ReactNode;
+  /** What the back arrow does; pops the screen when not given. */
+  onBack?: () => void;
+  /** Buttons at the end of the title bar. */
+  toolbarEnd?: ReactNode;
+  /** The title bar's background and text colours (CSS), the theme's primary when not given. */
+  barColour?: string;
+  barTextColour?: string;
+  /** Content below the scrolling area (a bottom bar), outside it. */
+  footer?: ReactNode;
+  /** Render the body without IonContent (the screen brings its own scrolling). */
+  bare?: boolean;
+  children?: ReactNode;
+}
+
+/** A screen pushed over another: its title bar starts with a back arrow instead of the side menu. */
+export function BackScreen({
+  pageId,
+  title,
+  onBack,
+  toolbarEnd,
+  barColour,
+  barTextColour,
+  footer,
+  bare,
+  children,
+}: BackScreenProps) {
+  const navigator = useNavigator();
+  const style = {
+    ...(barColour ? { "--background": barColour } : {}),
+    ...(barTextColour ? { "--color": barTextColour } : {}),
+  } as CSSProperties;
+  return (
+    <IonPage id={pageId}>
+      <IonHeader>
+        <IonToolbar color={barColour ? undefined : "primary"} style={style}>
+          <IonButtons slot="start">
+            <IonButton aria-label="Retour" onClick={() => (onBack ? onBack() : navigator.pop())}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{title}</IonTitle>
+          {toolbarEnd ? <IonButtons slot="end">{toolbarEnd}</IonButtons> : null}
+        </IonToolbar>
+      </IonHeader>
+      {bare ? children : <IonContent>{children}</IonContent>}
+      {footer}
+    </IonPage>
+  );
+}
