@@ -26,5 +26,9 @@ export const storeIds = {
 };
 /** Maps search address; the query is appended URL-encoded. */
 export const mapSearchUrl = setting("VITE_MAP_SEARCH_URL", "https://www.openstreetmap.org/search?query=");
+/** Web map search opened on Android by a record card; "?api=1&query=" and the address are appended. */
+export const webMapSearchUrl = setting("VITE_WEB_MAP_SEARCH_URL", "https://www.google.com/maps/search/");
+/** Map application opened on other platforms by a record card; "?q=" and the address are appended. */
+export const mapAppUrl = setting("VITE_MAP_APP_URL", "https://maps.apple.com/");
 /** Development builds print the diagnostics that carry personal data. */
 export const isDevBuild = viteEnv.DEV === "true" || (viteEnv as { DEV?: unknown }).DEV === true;

@@ -11,6 +11,8 @@ export interface LinkCall {
 
 export interface MemoryLinks extends Links {
   readonly calls: LinkCall[];
+  /** Addresses that `canOpen` answers false for (every other one opens). */
+  readonly unopenable: Set<string>;
 }
 
 export function createMemoryLinks(): MemoryLinks {
@@ -18,8 +20,11 @@ export function createMemoryLinks(): MemoryLinks {
   const record = async (call: LinkCall) => {
     calls.push(call);
   };
+  const unopenable = new Set<string>();
   return {
     calls,
+    unopenable,
+    canOpen: async (url) => !unopenable.has(url),
     openUrl: (url) => record({ method: "openUrl", argument: url, url }),
     call: (phone) => record({ method: "call", argument: phone, url: telUrl(phone) }),
     mail: (address) => record({ method: "mail", argument: address, url: mailUrl(address) }),

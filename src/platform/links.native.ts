@@ -9,6 +9,13 @@ export function createNativeLinks(): Links {
     await AppLauncher.openUrl({ url });
   };
   return {
+    async canOpen(url) {
+      try {
+        return (await AppLauncher.canOpenUrl({ url })).value;
+      } catch {
+        return false;
+      }
+    },
     openUrl: open,
     call: (phone) => open(telUrl(phone)),
     mail: (address) => open(mailUrl(address)),

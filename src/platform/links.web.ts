@@ -6,6 +6,7 @@ export function createWebLinks(): Links {
     window.open(url, "_blank", "noopener");
   };
   return {
+    canOpen: async () => true,
     openUrl: open,
     call: (phone) => open(telUrl(phone)),
     mail: (address) => open(mailUrl(address)),

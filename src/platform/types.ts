@@ -82,6 +82,8 @@ export interface Device {
 }
 
 export interface Links {
+  /** Whether another application can open the address (a browser opens every address). */
+  canOpen(url: string): Promise<boolean>;
   openUrl(url: string): Promise<void>;
   /** Opens the telephone application, the mail application or a map search. */
   call(phone: string): Promise<void>;
