@@ -5,6 +5,7 @@ export { AddStructureTmpScreen } from "./AddStructureTmpScreen";
 export { type CalendarPageProps, DelegateCalendarPage, SupervisorCalendarPage } from "./CalenderHomePage";
 export { CommandeScreen } from "./CommandeScreen";
 export { DelegueScreen } from "./DelegueScreen";
+export { DetailActivityScreen, type DetailActivityScreenProps } from "./DetailActivityScreen";
 export { DetailVisiteScreenVmVpNew, type DetailVisiteScreenVmVpNewProps } from "./DetailVisiteScreenVmVpNew";
 export { DelegateCoachingForm, type DelegateCoachingFormProps } from "./FicheCoachingScreen";
 export { FLSMScreen } from "./FLSMScreen";
@@ -24,3 +25,4 @@ export {
   StructureScreen,
   type StructureScreenProps,
 } from "./StructureScreen";
+export { SupervisorCoachingForm, type SupervisorCoachingFormProps } from "./SupervisorCoachingForm";
