@@ -2,9 +2,9 @@
 // one byte of what the application receives. When the data change on purpose, record the new hashes.
 import { createHash } from "node:crypto";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { createStandIn } from "./app";
-import { UPLOAD_KEYS } from "./routes/sync";
-import { DEMO_DELEGATE_EMAIL, DEMO_SUPERVISOR_EMAIL, generateSeed } from "./seed";
+import { createStandIn } from "../app";
+import { UPLOAD_KEYS } from "../routes/sync";
+import { DEMO_DELEGATE_EMAIL, DEMO_SUPERVISOR_EMAIL, generateSeed } from ".";
 
 const TODAY = "2026-03-10";
 

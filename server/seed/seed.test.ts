@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { ServerState } from "../state";
 import {
   DEMO_DELEGATE_EMAIL,
   DEMO_SUPERVISOR_EMAIL,
   generateSeed,
   resolveSeedOptions,
   type SeedData,
-} from "./seed";
-import { ServerState } from "./state";
+} from ".";
 
 afterEach(() => {
   vi.unstubAllEnvs();

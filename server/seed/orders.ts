@@ -1,0 +1,176 @@
+// Orders and the product catalogue: the products with their prices, their lots, and the delegate's orders.
+
+import { PRODUCTS } from "../vocabulary";
+import type { SeedAccount } from "./accounts";
+import type { CycleInfo } from "./cycle";
+import { pad, parseDay } from "./days";
+import type { Text } from "./options";
+import type { PartyItem } from "./professionals";
+import type { Generator } from "./random";
+
+export interface OrderLine {
+  Name: string;
+  External_ID_vod__c: string;
+  quantite: string;
+  Price: string;
+  PriceDIST: string;
+  PriceGROS: string;
+  PricePHARMACIE: string;
+  Remise: string;
+  TVA: string;
+  ug: string;
+  max: number | null;
+  stock: string | null;
+  totalht: number;
+  totalhtr: number;
+  totalttc: number;
+  selected: true;
+}
+
+export interface OrderItem {
+  commande: {
+    NumCommande: string;
+    created: string;
+    NumPharmacie: string;
+    codeEx: Text;
+    NumGrossiste: string;
+    codeEx2: Text;
+    TotalHT: string;
+    Remise: string;
+    Total_HT_Remise: string;
+    TotalTVA: string;
+    TotalTTC: string;
+    DateCommande: string;
+    CreatedBy: string;
+    honorer: string;
+    is_send_mail: string;
+    campagne: string;
+  };
+  pharmacie: string;
+  grossiste: string;
+  user: string;
+  produits: Record<string, OrderLine>;
+}
+
+export interface CatalogueProduct {
+  External_ID_vod__c: string;
+  Name: string;
+  PriceDIST: string;
+  PriceGROS: string;
+  PricePHARMACIE: string;
+  Remise: string;
+  TVA: string;
+  UG: string;
+  max: number | null;
+  stock: string | null;
+}
+
+const centimesText = (c: number) => (c / 100).toFixed(2);
+
+/** The lots of samples, with their expiry dates in the next two years. */
+export function productLots(year: number): { lot: string; date_expiration: string }[] {
+  return ["L2401", "L2407", "L2503", "L2511"].map((lot, i) => ({
+    lot,
+    date_expiration: `${year + 1 + (i % 2)}-${pad(3 + i * 2)}-30`,
+  }));
+}
+
+export function catalogue(gen: Generator): CatalogueProduct[] {
+  return PRODUCTS.map((p) => ({
+    External_ID_vod__c: p.External_ID_vod__c,
+    Name: p.Name,
+    PriceDIST: centimesText(Math.round(p.pharmacie * 0.8)),
+    PriceGROS: centimesText(Math.round(p.pharmacie * 0.88)),
+    PricePHARMACIE: centimesText(p.pharmacie),
+    Remise: String(gen.rng.pick([0, 0, 5, 10])),
+    TVA: String(p.tva),
+    UG: String(gen.rng.pick([0, 0, 1, 2])),
+    max: gen.rng.chance(0.3) ? gen.rng.int(5, 20) * 10 : null,
+    stock: gen.rng.chance(0.9) ? "Disponible" : "Rupture",
+  }));
+}
+
+export function buildOrders(
+  gen: Generator,
+  cycle: CycleInfo,
+  delegate: SeedAccount,
+  pharmacies: PartyItem[],
+  wholesalers: PartyItem[],
+  products: CatalogueProduct[],
+): OrderItem[] {
+  const { today } = gen;
+  const items: OrderItem[] = [];
+  const clients = pharmacies.filter((p) => p.Specialty_1_vod__c === "Pharmacie");
+  const days = cycle.workingDays.filter((d) => d <= today);
+  if (clients.length === 0 || wholesalers.length === 0 || days.length === 0 || products.length === 0)
+    return items;
+  const year = today.slice(0, 4);
+  for (let i = 0; i < gen.options.orders; i++) {
+    const client = gen.rng.pick(clients);
+    const wholesaler = gen.rng.pick(wholesalers);
+    const dayText = days[Math.floor((i * days.length) / gen.options.orders)];
+    const lines: Record<string, OrderLine> = {};
+    let ht = 0;
+    let htr = 0;
+    let tva = 0;
+    const lineCount = gen.rng.int(1, Math.min(5, products.length));
+    while (Object.keys(lines).length < lineCount) {
+      const p = gen.rng.pick(products);
+      if (lines[p.External_ID_vod__c]) continue;
+      const quantity = gen.rng.int(1, 20) * 5;
+      const price = Math.round(Number(p.PricePHARMACIE) * 100);
+      const remise = Number(p.Remise);
+      const rate = Number(p.TVA);
+      const lineHt = quantity * price;
+      const lineHtr = Math.round((lineHt * (100 - remise)) / 100);
+      const lineTva = Math.round((lineHtr * rate) / 100);
+      ht += lineHt;
+      htr += lineHtr;
+      tva += lineTva;
+      lines[p.External_ID_vod__c] = {
+        Name: p.Name,
+        External_ID_vod__c: p.External_ID_vod__c,
+        quantite: String(quantity),
+        Price: p.PricePHARMACIE,
+        PriceDIST: p.PriceDIST,
+        PriceGROS: p.PriceGROS,
+        PricePHARMACIE: p.PricePHARMACIE,
+        Remise: p.Remise,
+        TVA: p.TVA,
+        ug: p.UG,
+        max: p.max,
+        stock: p.stock,
+        totalht: lineHt / 100,
+        totalhtr: lineHtr / 100,
+        totalttc: (lineHtr + lineTva) / 100,
+        selected: true,
+      };
+    }
+    const ageDays = parseDay(today)! - parseDay(dayText)!;
+    items.push({
+      commande: {
+        NumCommande: `CMD${year}${pad(i + 1, 6)}`,
+        created: "web",
+        NumPharmacie: client.professionel_number,
+        codeEx: client.Code_Onekey,
+        NumGrossiste: wholesaler.professionel_number,
+        codeEx2: wholesaler.Code_Onekey,
+        TotalHT: centimesText(ht),
+        Remise: "0",
+        Total_HT_Remise: centimesText(htr),
+        TotalTVA: centimesText(tva),
+        TotalTTC: centimesText(htr + tva),
+        DateCommande: dayText,
+        CreatedBy: delegate.EmployeeNumber,
+        honorer: ageDays > 7 ? "1" : "0",
+        is_send_mail: "1",
+        campagne: gen.rng.chance(0.2) ? "1" : "0",
+      },
+      pharmacie: client.fulname ?? "",
+      grossiste: wholesaler.fulname ?? "",
+      user: delegate.Name,
+      produits: lines,
+    });
+  }
+  return items;
+}
