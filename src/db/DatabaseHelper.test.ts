@@ -1,9 +1,9 @@
 import { IDBFactory } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { DatabaseHelper } from "./DatabaseHelper";
+import { DatabaseElsewhereError, DatabaseHelper } from "./DatabaseHelper";
 import { DatabaseDeletedError, firstIntValue, type SqlDatabase } from "./SqlDatabase";
 import { loadSqlJs } from "./sqljs.nodejs";
-import { useFreshDatabase } from "./testing";
+import { restartOn, useFreshDatabase } from "./testing";
 
 let log: MockInstance<typeof console.log>;
 const helper = () => DatabaseHelper._instance;
@@ -59,6 +59,22 @@ describe("db", () => {
     await expect(helper().db()).rejects.toThrow("no wasm");
     DatabaseHelper.configure({ indexedDB: idb, loadSqlJs });
     expect(await tableCount(await helper().db())).toBe(19);
+  });
+});
+
+describe("a page that does not own the file", () => {
+  it("neither opens nor deletes it; once it owns the file again, it finds it as it was", async () => {
+    let owns = true;
+    const idb = useFreshDatabase({ owns: () => owns });
+    await (await helper().db()).insert("visite", { Id: "VT1" });
+    owns = false;
+    await DatabaseHelper.close();
+    await expect(helper().db()).rejects.toThrow(DatabaseElsewhereError);
+    expect(await helper().deleteDb()).toBe(false);
+    expect(log).toHaveBeenCalledWith(expect.any(DatabaseElsewhereError));
+    owns = true;
+    restartOn(idb, { owns: () => owns });
+    expect(await (await helper().db()).rawQuery("SELECT Id FROM visite")).toEqual([{ Id: "VT1" }]);
   });
 });
 

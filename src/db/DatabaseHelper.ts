@@ -13,7 +13,21 @@ export interface DatabaseConfig {
   /** "pemu.db" by default. */
   fileName?: string;
   journalBounds?: JournalBounds;
+  /** Whether this page may open the file (see `DatabaseOwner`); always, when not given. */
+  owns?: () => boolean;
 }
+
+/** Another page of the browser owns the file: this one neither opens nor deletes it. */
+export class DatabaseElsewhereError extends Error {
+  constructor() {
+    super("The database is open in another tab");
+    this.name = "DatabaseElsewhereError";
+  }
+}
+
+const checkOwned = (config: DatabaseConfig): void => {
+  if (config.owns && !config.owns()) throw new DatabaseElsewhereError();
+};
 
 export const DATABASE_FILE = "pemu.db";
 export const SCHEMA_VERSION = 1;
@@ -110,6 +124,7 @@ export class DatabaseHelper {
     await H.deleting;
     const factory = factoryOf(config);
     const sqlJs = await H.loadEngine();
+    checkOwned(config);
     const db = await SqlDatabase.open(sqlJs, factory, config.fileName ?? DATABASE_FILE, {
       generation,
       journalBounds: config.journalBounds,
@@ -142,6 +157,7 @@ export class DatabaseHelper {
       try {
         const db = await opening?.catch(() => null);
         await db?.close(new DatabaseDeletedError());
+        checkOwned(config);
         await FileStore.delete(factoryOf(config), config.fileName ?? DATABASE_FILE);
         return true;
       } catch (error) {
