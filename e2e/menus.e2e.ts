@@ -171,7 +171,10 @@ test.describe("with a valid token", () => {
         const menu = await openMenu(page);
         const popup = page.waitForEvent("popup");
         await menu.locator(".drawer-entry", { hasText: new RegExp(`^${label}$`) }).click();
-        expect((await popup).url()).toBe(`${standIn.url}${path}`);
+        const opened = await popup;
+        expect(opened.url()).toBe(`${standIn.url}${path}`);
+        // The application opened in another tab would share the database with this one.
+        await opened.close();
         await expect(openedMenu(page)).toHaveCount(0);
       }
     }

@@ -16,9 +16,6 @@ export interface OwnerHost {
   BroadcastChannel?: typeof BroadcastChannel;
 }
 
-/** At start, how long a held lock is waited for (a page being reloaded or closed still holds it). */
-const START_WAIT_MS = 1000;
-
 function pageHost(): OwnerHost {
   const page = globalThis as {
     navigator?: { locks?: LockManager };
@@ -81,15 +78,19 @@ export class DatabaseOwner {
     for (const listener of [...this.listeners]) listener();
   }
 
-  /** Takes the lock, resolving once it is held; rejects when `signal` aborts first. */
-  private take(signal?: AbortSignal): Promise<void> {
+  /** Takes the lock, resolving with whether it is held; at once, when `now` is set. */
+  private take(now: boolean): Promise<boolean> {
     const locks = this.locks as LockManager;
-    return new Promise<void>((granted, refused) => {
+    return new Promise<boolean>((granted, refused) => {
       locks
-        .request(this.fileName, { mode: "exclusive", signal }, () => {
+        .request(this.fileName, { mode: "exclusive", ifAvailable: now }, (lock) => {
+          if (!lock) {
+            granted(false);
+            return null;
+          }
           this.terms += 1;
           this.set("owner");
-          granted();
+          granted(true);
           return new Promise<void>((done) => {
             this.release = done;
           });
@@ -105,11 +106,7 @@ export class DatabaseOwner {
       this.set("owner");
       return this.current;
     }
-    try {
-      await this.take(AbortSignal.timeout(START_WAIT_MS));
-    } catch {
-      this.set("elsewhere");
-    }
+    if (!(await this.take(true))) this.set("elsewhere");
     return this.current;
   }
 
@@ -118,7 +115,7 @@ export class DatabaseOwner {
     if (this.current === "owner" || !this.locks) return Promise.resolve();
     if (!this.waiting) {
       // Queued before the owner hears the request, so that the lock it lets go comes here.
-      const taking = this.take();
+      const taking = this.take(false).then(() => undefined);
       this.channel?.postMessage({ type: "take", from: this.id } satisfies TakeMessage);
       this.waiting = taking.finally(() => {
         this.waiting = null;
