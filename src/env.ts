@@ -30,5 +30,7 @@ export const mapSearchUrl = setting("VITE_MAP_SEARCH_URL", "https://www.openstre
 export const webMapSearchUrl = setting("VITE_WEB_MAP_SEARCH_URL", "https://www.google.com/maps/search/");
 /** Map application opened on other platforms by a record card; "?q=" and the address are appended. */
 export const mapAppUrl = setting("VITE_MAP_APP_URL", "https://maps.apple.com/");
+/** Host of the map service whose "/maps?q=" page shows a recorded position. */
+export const mapServiceHost = setting("VITE_MAP_SERVICE_HOST", "www.google.com");
 /** Development builds print the diagnostics that carry personal data. */
 export const isDevBuild = viteEnv.DEV === "true" || (viteEnv as { DEV?: unknown }).DEV === true;

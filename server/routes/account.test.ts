@@ -34,6 +34,15 @@ describe("getAppDelete", () => {
   });
 });
 
+describe("getAppMaps", () => {
+  it("offers recording a position until a test switches it, without a token", async () => {
+    const s = standIn();
+    expect(await s.call("GET", "getAppMaps")).toEqual({ status: 200, text: "true" });
+    s.account.setMapsAnswer("false");
+    expect(await s.call("GET", "getAppMaps")).toEqual({ status: 200, text: "false" });
+  });
+});
+
 describe("DeleteUser", () => {
   it("deletes the account of the token: its token stops counting and it can no longer sign in", async () => {
     const s = standIn();

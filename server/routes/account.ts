@@ -1,4 +1,5 @@
-// The account and support services: the account-deletion switch, the deletion itself and the support requests.
+// The account and support services: the account-deletion switch, the deletion itself and the support requests;
+// and the switch that offers recording a professional's position.
 
 import { Hono } from "hono";
 import { z } from "zod";
@@ -14,6 +15,8 @@ export interface ReceivedSupport {
 interface AccountSettings {
   /** The body "getAppDelete" answers ("true" offers the account deletion). */
   deleteAnswer: string;
+  /** The body "getAppMaps" answers ("true" offers recording the visited place). */
+  mapsAnswer: string;
   deletedEmails: string[];
   support: ReceivedSupport[];
 }
@@ -23,7 +26,7 @@ const settingsByState = new WeakMap<ServerState, AccountSettings>();
 function settingsOf(state: ServerState): AccountSettings {
   let settings = settingsByState.get(state);
   if (!settings) {
-    settings = { deleteAnswer: "false", deletedEmails: [], support: [] };
+    settings = { deleteAnswer: "false", mapsAnswer: "true", deletedEmails: [], support: [] };
     settingsByState.set(state, settings);
   }
   return settings;
@@ -32,6 +35,7 @@ function settingsOf(state: ServerState): AccountSettings {
 /** What tests may change and read of these services. */
 export interface AccountControl {
   setDeleteAnswer(body: string): void;
+  setMapsAnswer(body: string): void;
   /** E-mail addresses of the accounts deleted so far. */
   deletedAccounts(): string[];
   supportRequests(): ReceivedSupport[];
@@ -42,6 +46,9 @@ export function accountControl(state: ServerState): AccountControl {
   return {
     setDeleteAnswer: (body) => {
       settings.deleteAnswer = body;
+    },
+    setMapsAnswer: (body) => {
+      settings.mapsAnswer = body;
     },
     deletedAccounts: () => [...settings.deletedEmails],
     supportRequests: () => structuredClone(settings.support),
@@ -59,11 +66,10 @@ export function accountRoutes(state: ServerState): Hono<StandInEnv> {
   const signedIn = requireToken(state);
   const settings = settingsOf(state);
 
-  routes.get(
-    "/getAppDelete",
-    () =>
-      new Response(settings.deleteAnswer, { status: 200, headers: { "Content-Type": JSON_CONTENT_TYPE } }),
-  );
+  const switchAnswer = (body: string) =>
+    new Response(body, { status: 200, headers: { "Content-Type": JSON_CONTENT_TYPE } });
+  routes.get("/getAppDelete", () => switchAnswer(settings.deleteAnswer));
+  routes.get("/getAppMaps", () => switchAnswer(settings.mapsAnswer));
 
   // The account goes with the token that asked: it can no longer sign in, and the token stops counting.
   routes.post("/DeleteUser", signedIn, (c) => {
@@ -85,17 +91,23 @@ export function accountRoutes(state: ServerState): Hono<StandInEnv> {
   return routes;
 }
 
-const deleteSwitchSchema = z.object({ body: z.string() });
+const switchSchema = z.object({ body: z.string() });
 
-/** The deletion switch over HTTP, under /__test/ (test mode only). */
+/** The deletion and map switches over HTTP, under /__test/ (test mode only). */
 export function accountTestRoutes(state: ServerState): Hono<StandInEnv> {
   const routes = new Hono<StandInEnv>();
-  routes.post("/delete-switch", async (c) => {
-    const form = deleteSwitchSchema.safeParse(await c.req.json().catch(() => undefined));
-    if (!form.success) return jsonResponse({ message: "Expected {body: string}." }, 400);
-    accountControl(state).setDeleteAnswer(form.data.body);
-    return jsonResponse({ success: true });
-  });
-  routes.get("/support", () => jsonResponse(accountControl(state).supportRequests()));
+  const control = accountControl(state);
+  for (const [path, set] of [
+    ["/delete-switch", control.setDeleteAnswer],
+    ["/maps-switch", control.setMapsAnswer],
+  ] as const) {
+    routes.post(path, async (c) => {
+      const form = switchSchema.safeParse(await c.req.json().catch(() => undefined));
+      if (!form.success) return jsonResponse({ message: "Expected {body: string}." }, 400);
+      set(form.data.body);
+      return jsonResponse({ success: true });
+    });
+  }
+  routes.get("/support", () => jsonResponse(control.supportRequests()));
   return routes;
 }

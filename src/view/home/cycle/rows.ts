@@ -1,18 +1,7 @@
 // What the dashboard shows of a late visit and of the next coaching, read from their rows.
 import type { Row } from "../../../db/SqlDatabase";
+import { jsonObject } from "../../../util/json";
 import { textOf } from "../../../util/textOf";
-
-function decodeObject(text: unknown): Record<string, unknown> | null {
-  if (typeof text !== "string") return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === "object" && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
-  }
-}
 
 const orEmpty = (value: unknown) => (value === null || value === undefined ? "" : textOf(value));
 
@@ -28,7 +17,7 @@ export interface LateVisitLines {
  * and a visited party without "fulname" (a structure) an empty name.
  */
 export function lateVisitLines(row: Row): LateVisitLines {
-  const professional = decodeObject(row.Professionel);
+  const professional = jsonObject(row.Professionel);
   const parts = ["ADRESSE", "COMMUNE", "WILAYA"]
     .map((key) => professional?.[key])
     .filter((part) => part !== undefined && part !== null);
@@ -47,7 +36,7 @@ export interface NextCoachingLines {
 
 /** The next coaching's lines; null (no card) when its "user" column is not a JSON object. */
 export function nextCoachingLines(row: Row): NextCoachingLines | null {
-  const user = decodeObject(row.user);
+  const user = jsonObject(row.user);
   if (!user) return null;
   return {
     supervisor: orEmpty(user.Name),
