@@ -144,6 +144,27 @@ describe("useResultAlert", () => {
     expect(alertOf(result.current.element).isOpen).toBeUndefined();
   });
 
+  it("offers a button that acts and stays open beside the closing one", () => {
+    const { result } = renderHook(() => useResultAlert(), { wrapper });
+    const run = vi.fn();
+    act(() =>
+      result.current.show({
+        kind: "success",
+        header: "Positionnement",
+        okText: "Terminée",
+        stayButton: { text: "Voir", run },
+      }),
+    );
+    const alert = alertOf(result.current.element);
+    expect(alert.buttons?.map((b) => [b.text, b.role])).toEqual([
+      ["Terminée", "confirm"],
+      ["Voir", undefined],
+    ]);
+    expect(alert.buttons?.[1].handler?.()).toBe(false);
+    expect(run).toHaveBeenCalledTimes(1);
+    expect(alertOf(result.current.element).isOpen).toBe(true);
+  });
+
   it("says nothing once its screen is gone", () => {
     const { result, unmount } = renderHook(() => useResultAlert(), { wrapper });
     const onClose = vi.fn();

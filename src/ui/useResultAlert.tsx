@@ -1,4 +1,5 @@
-// The dialog that tells the result of an operation: success, error or information, with one button "OK".
+// The dialog that tells the result of an operation: success, error or information, with one button "OK" (or
+// the caller's), and optionally a second one that acts and leaves the dialog open.
 import { IonAlert } from "@ionic/react";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import "./dialogs.css";
@@ -19,6 +20,10 @@ export interface ResultRequest {
   onClose?: (how: ResultClose) => void;
   /** A class of the dialog, for styles and browser tests. */
   cssClass?: string;
+  /** The closing button's text, shown as given; "OK" when not given. */
+  okText?: string;
+  /** A button after the closing one that runs `run` and leaves the dialog open. */
+  stayButton?: { text: string; run: () => void };
 }
 
 export interface ResultAlert {
@@ -57,7 +62,20 @@ export function useResultAlert(): ResultAlert {
       header={shown.header}
       message={shown.message}
       backdropDismiss={shown.backdropDismiss ?? true}
-      buttons={[{ text: "OK", role: "confirm" }]}
+      buttons={[
+        { text: shown.okText ?? "OK", role: "confirm" },
+        ...(shown.stayButton
+          ? [
+              {
+                text: shown.stayButton.text,
+                handler: () => {
+                  shown.stayButton?.run();
+                  return false;
+                },
+              },
+            ]
+          : []),
+      ]}
       onDidDismiss={(event) => {
         if (!mounted.current) return;
         setShown((current) => (current?.id === shown.id ? null : current));

@@ -27,6 +27,7 @@ import {
   releaseForcedPanel,
 } from "./home/shell/gates";
 import { resetDoneFor, runVersionReset, UPDATE_POSITION } from "./home/shell/versionReset";
+import { usePermissionDialog } from "./shared/usePermissionDialog";
 import "./NavigationHomeScreen.css";
 
 const FORCED_POSITION = "obligatoire";
@@ -56,7 +57,7 @@ export function NavigationHomeScreen() {
   const t = useLang();
   const navigator = useNavigator();
   const [presentAlert] = useIonAlert();
-  const [presentPermissionAlert, dismissPermissionAlert] = useIonAlert();
+  const permissionDialog = usePermissionDialog();
   const [presentLoading, dismissLoading] = useIonLoading();
 
   // Update mode: the flag is "true" while the update panel shows.
@@ -68,7 +69,6 @@ export function NavigationHomeScreen() {
   const dayLimit = useRef(0);
   /** The installed version whose reset is still to be done (it failed, or could not start). */
   const resetDue = useRef<string | null>(null);
-  const permissionDialog = useRef(false);
   const authNow = useRef(auth);
   authNow.current = auth;
 
@@ -143,30 +143,6 @@ export function NavigationHomeScreen() {
     getDateSynchrone();
   };
 
-  /** `showDialogApp`: leads to the application's settings; it closes once the permission is granted. */
-  const showDialogApp = () => {
-    if (permissionDialog.current) return;
-    permissionDialog.current = true;
-    void presentPermissionAlert({
-      header: t("Alert"),
-      message: t("Veuillez vous assurer d'activer la permission de la localisation"),
-      backdropDismiss: false,
-      cssClass: "permission-alert",
-      buttons: [
-        {
-          text: t("Ouvrir Paramétre"),
-          handler: () => {
-            void links().openAppSettings();
-            return false;
-          },
-        },
-      ],
-      onDidDismiss: () => {
-        permissionDialog.current = false;
-      },
-    });
-  };
-
   /** `reAskPermission`: asked once per start and per return to the foreground. */
   const reAskPermission = async () => {
     const place = location();
@@ -180,7 +156,7 @@ export function NavigationHomeScreen() {
     }
     if (answer === "granted") {
       console.log("rak f granted");
-      if (permissionDialog.current) void dismissPermissionAlert();
+      permissionDialog.dismiss();
       const enabled = await place.isServiceEnabled().catch(() => false);
       console.log(`_serviceEnabled => ${enabled}`);
       if (enabled) {
@@ -196,7 +172,7 @@ export function NavigationHomeScreen() {
       }
     } else if (answer === "permanentlyDenied") {
       console.log("rak f permanentlyDenied");
-      if (shown.current) showDialogApp();
+      if (shown.current) permissionDialog.show();
     }
   };
 
@@ -227,7 +203,6 @@ export function NavigationHomeScreen() {
       shown.current = false;
       stopResume();
       stopPause();
-      void dismissPermissionAlert();
     };
   }, []);
 

@@ -3,6 +3,7 @@
 import type { Row, SqlValue } from "../../db/SqlDatabase";
 import { advKey, type VisiteModel, visitAgeInDays } from "../../model/Visite";
 import type { Location, Prefs } from "../../platform";
+import { OPEN_VISIT_STATUSES } from "../../ui/status";
 import { DateTime } from "../../util/DateTime";
 import { formatDate, formatDateMinutes, formatDateSeconds } from "../../util/dates";
 import { decodeJson, jsonList, jsonObject, objectsOf } from "../../util/json";
@@ -10,11 +11,9 @@ import { textOf } from "../../util/textOf";
 
 export type JsonRecord = Record<string, unknown>;
 
-/** The statuses whose report offers the actions and whose interim save writes the form. */
-export const OPEN_STATUSES: readonly string[] = ["planified", "save", "retards"];
-
+/** Whether the report of a visit in this status offers the actions and its interim save writes the form. */
 export const isOpenStatus = (statut: unknown): boolean =>
-  typeof statut === "string" && OPEN_STATUSES.includes(statut);
+  typeof statut === "string" && OPEN_VISIT_STATUSES.includes(statut);
 
 export interface MaterielEntry {
   /** The material's "id" as "materielsData" gives it (a text or a number). */

@@ -2,6 +2,7 @@ import { IonItem, IonLabel, IonList, IonNote, IonText } from "@ionic/react";
 import { useAuth } from "../../app/rootContext";
 import { useLang } from "../../i18n/getLang";
 import type { Auth } from "../../model/Auth";
+import { BackScreen } from "../../ui/BackScreen";
 import { MenuScreen } from "../../ui/MenuScreen";
 import { DrawerFLSMHome } from "../custom_drawer/DrawerFLSMHome";
 import { DrawerHome } from "../custom_drawer/DrawerHome";
@@ -14,7 +15,9 @@ import "./pending.css";
 export type PendingMenu =
   | { role: "delegate"; current: DrawerIndex }
   | { role: "supervisor"; current: DrawerFLSMIndex }
-  | { role: "profile"; delegate: DrawerIndex; supervisor: DrawerFLSMIndex };
+  | { role: "profile"; delegate: DrawerIndex; supervisor: DrawerFLSMIndex }
+  /** No menu: a screen pushed over another, left by its back arrow. */
+  | { role: "back" };
 
 export interface PendingPageProps {
   pageId: string;
@@ -50,6 +53,8 @@ function menuOf(menu: PendingMenu, supervisor: boolean) {
       return <DrawerHome currentIndex={menu.current} />;
     case "supervisor":
       return <DrawerFLSMHome currentIndex={menu.current} />;
+    case "back":
+      return null;
     default:
       return supervisor ? (
         <DrawerFLSMHome currentIndex={menu.supervisor} />
@@ -67,30 +72,39 @@ export function PendingPage({ pageId, name, title, menu, args = {} }: PendingPag
   useFollowLogin();
   const t = useLang();
   const auth = useAuth();
-  const drawer = menuOf(menu, auth.profileId === "FLSM");
   const entries = Object.entries(args);
+  const body = (
+    <div className="pending-page" data-screen={name}>
+      <h2 className="pending-name">{name}</h2>
+      <IonText color="medium">
+        <p>{t("Cet écran arrive bientôt")}</p>
+      </IonText>
+      {entries.length > 0 ? (
+        <IonList inset className="pending-args">
+          {entries.map(([key, value]) => (
+            <IonItem key={key} lines="full">
+              <IonLabel className="ion-text-wrap">
+                <h3>{key}</h3>
+                <IonNote className="pending-arg-value" data-arg={key}>
+                  {argumentText(value)}
+                </IonNote>
+              </IonLabel>
+            </IonItem>
+          ))}
+        </IonList>
+      ) : null}
+    </div>
+  );
+  if (menu.role === "back") {
+    return (
+      <BackScreen pageId={pageId} title={title}>
+        {body}
+      </BackScreen>
+    );
+  }
   return (
-    <MenuScreen pageId={pageId} title={title} menu={drawer}>
-      <div className="pending-page" data-screen={name}>
-        <h2 className="pending-name">{name}</h2>
-        <IonText color="medium">
-          <p>{t("Cet écran arrive bientôt")}</p>
-        </IonText>
-        {entries.length > 0 ? (
-          <IonList inset className="pending-args">
-            {entries.map(([key, value]) => (
-              <IonItem key={key} lines="full">
-                <IonLabel className="ion-text-wrap">
-                  <h3>{key}</h3>
-                  <IonNote className="pending-arg-value" data-arg={key}>
-                    {argumentText(value)}
-                  </IonNote>
-                </IonLabel>
-              </IonItem>
-            ))}
-          </IonList>
-        ) : null}
-      </div>
+    <MenuScreen pageId={pageId} title={title} menu={menuOf(menu, auth.profileId === "FLSM")}>
+      {body}
     </MenuScreen>
   );
 }

@@ -6,9 +6,21 @@ export { type CalendarPageProps, DelegateCalendarPage, SupervisorCalendarPage } 
 export { CommandeScreen } from "./CommandeScreen";
 export { DelegueScreen } from "./DelegueScreen";
 export { DetailActivityScreen, type DetailActivityScreenProps } from "./DetailActivityScreen";
-export { DetailVisiteScreenVmVpNew, type DetailVisiteScreenVmVpNewProps } from "./DetailVisiteScreenVmVpNew";
+export {
+  EnqueteScreen,
+  type EnqueteScreenProps,
+  ListeEnqueteScreen,
+  type ListeEnqueteScreenProps,
+} from "./EnqueteScreen";
 export { DelegateCoachingForm, type DelegateCoachingFormProps } from "./FicheCoachingScreen";
+export { FicheProfessionel, FicheStructure, type RecordCardProps } from "./FicheProfessionel";
 export { FLSMScreen } from "./FLSMScreen";
+export {
+  E_ADV_Automatique,
+  type E_ADV_AutomatiqueProps,
+  ListeADVScreen,
+  type ListeADVScreenProps,
+} from "./ListeADVScreen";
 export {
   emptyProfessionelFilters,
   PROFESSIONEL_FILTER_KEYS,

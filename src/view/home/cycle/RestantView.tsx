@@ -11,7 +11,8 @@ import { VisiteModel } from "../../../model/Visite";
 import { useNavigator } from "../../../nav/NavStack";
 import { formatDate } from "../../../util/dates";
 import { textOf } from "../../../util/textOf";
-import { DelegateCoachingForm, DetailVisiteScreenVmVpNew } from "../../pending";
+import { DetailVisiteScreenVmVpNew } from "../../calendar/DetailVisiteScreenVmVpNew";
+import { DelegateCoachingForm } from "../../pending";
 import type { TabAnimation } from "../TabAnimation";
 import { WaveView } from "../ui_view/WaveView";
 import {

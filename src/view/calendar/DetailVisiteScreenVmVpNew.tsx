@@ -1,0 +1,710 @@
+// The visit report: what happened at one visit, saved, cancelled, validated or postponed from its foot.
+import {
+  IonAccordion,
+  IonAccordionGroup,
+  IonAvatar,
+  IonButton,
+  IonCheckbox,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonRadio,
+  IonRadioGroup,
+  IonSelect,
+  IonSelectOption,
+  IonSpinner,
+  IonTextarea,
+  useIonLoading,
+} from "@ionic/react";
+import { createOutline, documentTextOutline, locationSharp, timeOutline, trash } from "ionicons/icons";
+import { useEffect, useMemo, useRef, useState } from "react";
+import { directGet } from "../../api/direct";
+import { endpoint } from "../../api/PemuAPI";
+import { useAuth } from "../../app/rootContext";
+import type { Row } from "../../db/SqlDatabase";
+import { mapServiceHost } from "../../env";
+import { useLang } from "../../i18n/getLang";
+import { Professionel } from "../../model/Professionel";
+import { VisiteModel } from "../../model/Visite";
+import { useNavigator } from "../../nav/NavStack";
+import { lifecycle, links, location, prefs, systemBars } from "../../platform";
+import { BackScreen } from "../../ui/BackScreen";
+import { MultiSelectField } from "../../ui/MultiSelectField";
+import { SYSTEM_BARS } from "../../ui/screenRules";
+import { visitStatusLabel } from "../../ui/status";
+import { useConfirm } from "../../ui/useConfirm";
+import { useResultAlert } from "../../ui/useResultAlert";
+import { DateTime } from "../../util/DateTime";
+import { nowToSecondText } from "../../util/dates";
+import { textOf } from "../../util/textOf";
+import { useFollowLogin } from "../home/followLogin";
+import {
+  E_ADV_Automatique,
+  EnqueteScreen,
+  FicheProfessionel,
+  FicheStructure,
+  ListeADVScreen,
+  ListeEnqueteScreen,
+} from "../pending";
+import { usePermissionDialog } from "../shared/usePermissionDialog";
+import { NavigationCalendrierScreen } from "../wrappers/NavigationCalendrierScreen";
+import { findCommentaireById } from "./detailing";
+import { PostponeDialog, QuantitySheet } from "./ReportDialogs";
+import { DurationPickerSheet, TimePickerSheet } from "./ReportPickers";
+import {
+  advTimings,
+  currentPositionText,
+  durationStart,
+  interimSave,
+  isOpenStatus,
+  type JsonRecord,
+  loadReport,
+  mapLink,
+  partyLine,
+  positionAtOpening,
+  postponedRow,
+  productDocuments,
+  type ReportForm,
+  reportRecord,
+  selectedMateriels,
+  shownDuration,
+  shownStamp,
+  shownVisitTime,
+  type WriteContext,
+  withTimeOfDay,
+} from "./visitReport";
+import "./DetailVisiteScreenVmVpNew.css";
+
+export interface DetailVisiteScreenVmVpNewProps {
+  /** A row of the table "visite", as its opener read it. */
+  visite: Row;
+}
+
+const HIDDEN_BARS = { ...SYSTEM_BARS, statusBarVisible: false, navigationBarVisible: false };
+
+/** `getMaps`: whether the server offers recording the visited place; null without a 200 answer. */
+export async function getMaps(): Promise<boolean | null> {
+  const answer = await directGet(endpoint("getAppMaps"));
+  if (answer.status !== 200) return null;
+  return answer.text === "true";
+}
+
+const orEmpty = (value: unknown) => (value === undefined || value === null ? "" : textOf(value));
+
+/** A professional of a structure visit's picker: "fulname specialty segment address". */
+const professionalLabel = (row: Row) =>
+  [row.fulname, row.Specialty_1_vod__c, row.Segmentation__c, row.ADRESSE].map(orEmpty).join(" ");
+const professionalNumber = (row: Row) => textOf(row.professionel_number);
+const materialLabel = (m: JsonRecord) => orEmpty(m.nom);
+const materialId = (m: JsonRecord) => textOf(m.id);
+
+/** Marks a wording looked up where it is shown. */
+const tr = (wording: string) => wording;
+
+const TEXT_AREAS = [
+  [tr("Objectif de la visite"), "visiteObjectif"],
+  [tr("Commentaire"), "commentaire"],
+  [tr("Objection relevées"), "objectionRelevees"],
+  [tr("Objectif prochain visite"), "visiteNextObjectif"],
+] as const;
+
+export function DetailVisiteScreenVmVpNew({ visite }: DetailVisiteScreenVmVpNewProps) {
+  useFollowLogin();
+  const auth = useAuth();
+  const t = useLang();
+  const navigator = useNavigator();
+  const question = useConfirm();
+  const result = useResultAlert();
+  const [presentLoading, dismissLoading] = useIonLoading();
+  const permissionDialog = usePermissionDialog();
+  const model = useMemo(() => new VisiteModel(), []);
+
+  const [form, setForm] = useState<ReportForm | null>(null);
+  const formNow = useRef<ReportForm | null>(null);
+  formNow.current = form;
+  const [recenseEnabled, setRecenseEnabled] = useState(false);
+  const position = useRef("");
+  const positionMedecin = useRef("");
+  const [professionelList, setProfessionelList] = useState<Row[] | null>(null);
+  const [lastMaterial, setLastMaterial] = useState<JsonRecord | null>(null);
+  const [timePicker, setTimePicker] = useState(false);
+  const [durationPicker, setDurationPicker] = useState<number | null>(null);
+  const [quantity, setQuantity] = useState<string | null>(null);
+  const [postponing, setPostponing] = useState(false);
+  const shown = useRef(true);
+  const authNow = useRef(auth);
+  authNow.current = auth;
+
+  const change = (patch: Partial<ReportForm>) => setForm((f) => (f ? { ...f, ...patch } : f));
+  const toCalendar = () =>
+    navigator.replaceAll(NavigationCalendrierScreen, { auth: authNow.current, flag: true });
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the opening runs once per screen
+  useEffect(() => {
+    shown.current = true;
+    void systemBars().apply(HIDDEN_BARS);
+    void getMaps().then((on) => {
+      if (on !== null && shown.current) setRecenseEnabled(on);
+    });
+    void positionAtOpening(location(), () => {
+      if (shown.current) permissionDialog.show();
+    }).then((text) => {
+      position.current = text;
+    });
+    const stopResume = lifecycle().onResume(() => {
+      if (!permissionDialog.isShown()) return;
+      location()
+        .checkPermission()
+        .then((state) => {
+          if (state === "granted") permissionDialog.dismiss();
+        })
+        .catch(() => undefined);
+    });
+    const loaded = loadReport(visite, prefs(), DateTime.now());
+    setForm(loaded);
+    if (loaded.kind === "S") {
+      new Professionel().getProfessionels({}).then(
+        (rows) => {
+          if (shown.current) setProfessionelList(rows);
+        },
+        (error: unknown) => console.log(error),
+      );
+    }
+    return () => {
+      shown.current = false;
+      stopResume();
+      void systemBars().apply(SYSTEM_BARS);
+    };
+  }, []);
+
+  // ---- the messages ----------------------------------------------------------------------------------------
+
+  /** An error that a tap outside closes; texts as given. */
+  const showError = (header: string, message: string) =>
+    result.show({ kind: "error", header, message, cssClass: "report-error" });
+  const showFailure = (header = t("Visite")) => showError(header, t("L'opération a été echouée"));
+  /** A success that a tap outside does not close; its button leads to the calendar. */
+  const showDone = (message: string) =>
+    result.show({
+      kind: "success",
+      header: t("Visite"),
+      message,
+      backdropDismiss: false,
+      cssClass: "report-success",
+      onClose: toCalendar,
+    });
+
+  // ---- the writes ------------------------------------------------------------------------------------------
+
+  const writeContext = (): WriteContext => ({
+    userId: authNow.current.userId,
+    stamp: nowToSecondText(),
+    position: position.current,
+    positionMedecin: positionMedecin.current,
+    adv: advTimings(prefs(), visite.Id),
+  });
+
+  /** "Annuler", "Sauvegardée" and "Valider". */
+  const saveVisite = async (statut: string) => {
+    const current = formNow.current;
+    if (!current) return;
+    let answer: string;
+    try {
+      answer = await model.changeStatut(reportRecord(visite, current, statut, writeContext()));
+    } catch (error) {
+      console.log(error);
+      showFailure();
+      return;
+    }
+    if (answer === "true") showDone(t("Le statut est modifié"));
+    else showError(t("Visite"), t("Delai de validation est passé."));
+  };
+
+  /** The save that keeps the status; the stored row, or null once the failure is shown. */
+  const saveVisite2 = async (): Promise<Row | null> => {
+    const current = formNow.current;
+    if (!current) return null;
+    try {
+      const row = await interimSave(model, visite, current, authNow.current.userId);
+      if (row) return row;
+    } catch (error) {
+      console.log(error);
+    }
+    showFailure();
+    return null;
+  };
+
+  /** `reportedVisite`: the old row "reported", a new "planified" one at `dateHeure`. */
+  const reportedVisite = async (dateHeure: string) => {
+    const current = formNow.current;
+    if (!current) return;
+    const ctx = writeContext();
+    let answer: string;
+    try {
+      answer = await model.reporterStatut(
+        reportRecord(visite, current, "reported", ctx),
+        postponedRow(visite, current, dateHeure, ctx),
+      );
+    } catch (error) {
+      console.log(error);
+      showFailure();
+      return;
+    }
+    if (answer === "true") showDone(t("la visite a été reporter"));
+    else if (answer === "choixNewDate") showError(t("Visite"), t("Sélectionner une nouvelle date."));
+    else showFailure();
+  };
+
+  // ---- the form's ways to other screens --------------------------------------------------------------------
+
+  const hideBarsAgain = () => {
+    if (shown.current) void systemBars().apply(HIDDEN_BARS);
+  };
+
+  const openRecord = () => {
+    const card = form?.kind === "S" ? FicheStructure : FicheProfessionel;
+    void navigator.push(card, { number: textOf(visite.Medecin) }).then(hideBarsAgain);
+  };
+
+  const openSurveys = async () => {
+    const current = formNow.current;
+    if (!current) return;
+    const { enquetes } = current;
+    const saved = await saveVisite2();
+    if (!saved) return;
+    if (Object.keys(enquetes).length === 1) {
+      navigator.replaceAll(EnqueteScreen, { enquetes, visite: saved, source: "visite" });
+      return;
+    }
+    const again = await saveVisite2();
+    if (again) navigator.replaceAll(ListeEnqueteScreen, { enquetes, visite: again });
+  };
+
+  const openDocuments = async (product: JsonRecord) => {
+    const current = formNow.current;
+    if (!current) return;
+    const documents = productDocuments(current, product);
+    if (documents.length === 0) {
+      showError(t("ADV"), t("Ce produit ne contient aucune adv."));
+      return;
+    }
+    if (documents.length > 1) {
+      const saved = await saveVisite2();
+      if (saved) navigator.replaceAll(ListeADVScreen, { advs: documents, visite: saved });
+      return;
+    }
+    const [adv] = documents;
+    if (adv.statut !== "online") return;
+    const advCommentaire = findCommentaireById(current.advCommentaires, adv);
+    void navigator.push(E_ADV_Automatique, { visite, advCommentaire, adv }).then(hideBarsAgain);
+  };
+
+  /** `navigateTo`: the map service's page of the position, in another application. */
+  const navigateTo = (where: string) => {
+    const link = mapLink(mapServiceHost, where);
+    links()
+      .openUrl(link)
+      .catch(() => console.log(`Could not launch ${link}`));
+  };
+
+  const recense = async () => {
+    await presentLoading({ message: t("Recherche Emplacement..."), backdropDismiss: false });
+    const found = await currentPositionText(location());
+    await dismissLoading();
+    if (!shown.current) return;
+    if (found === "") {
+      showFailure(t("Positionnement"));
+      return;
+    }
+    positionMedecin.current = found;
+    result.show({
+      kind: "success",
+      header: t("Positionnement"),
+      message: t("Votre lieu a été recensé"),
+      backdropDismiss: false,
+      cssClass: "report-recensed",
+      okText: t("Terminée"),
+      stayButton: { text: t("Voir sur google map"), run: () => navigateTo(found) },
+    });
+  };
+
+  const removeMaterial = (key: string) =>
+    question.confirm({
+      cssClass: "report-question",
+      action: () => {
+        const map = new Map(formNow.current?.materielMap);
+        const was = map.get(key);
+        if (was) map.set(key, { ...was, qnt: "0", selected: false });
+        change({ materielMap: map });
+        return "close";
+      },
+    });
+
+  const action = (statut: string, label: string, colour: string) => (
+    <IonButton
+      className="report-action"
+      data-action={statut}
+      style={{ "--background": colour }}
+      onClick={() =>
+        question.confirm({
+          cssClass: "report-question",
+          action: statut === "reported" ? () => setPostponing(true) : () => saveVisite(statut),
+        })
+      }
+    >
+      {t(label)}
+    </IonButton>
+  );
+
+  // ---- the screen ------------------------------------------------------------------------------------------
+
+  const visitTime = form ? (DateTime.tryParse(form.dateHeure)?.toLocal() ?? null) : null;
+  const profs = form?.profs;
+  const chosenProfessionals = useMemo(() => {
+    if (!profs || !professionelList) return [];
+    const numbers = new Set(profs);
+    return professionelList.filter((row) => numbers.has(professionalNumber(row)));
+  }, [profs, professionelList]);
+
+  return (
+    <BackScreen
+      pageId="detail-visite-page"
+      title={t("Informations visite")}
+      barColour="#FFAF3B"
+      barTextColour="#000000"
+      onBack={toCalendar}
+    >
+      {form === null ? (
+        <div className="report-loading">
+          <IonSpinner />
+        </div>
+      ) : (
+        <div className="report-body">
+          <section className="report-card">
+            <IonAvatar className="report-avatar">
+              <img src="assets/images/avatar_professionel.jpg" alt="" />
+            </IonAvatar>
+            <button type="button" className="report-party" onClick={openRecord}>
+              {partyLine(form)}
+            </button>
+            <div className="report-stamps">
+              <span className="report-stamp" data-stamp="created">
+                <IonIcon icon={documentTextOutline} aria-hidden="true" />
+                {shownStamp(visite.CreatedDate)}
+              </span>
+              <span className="report-stamp" data-stamp="modified">
+                <IonIcon icon={createOutline} aria-hidden="true" />
+                {shownStamp(visite.ModifiedDate)}
+              </span>
+            </div>
+            <button
+              type="button"
+              className="report-visit-time"
+              disabled={!visitTime}
+              onClick={() => setTimePicker(true)}
+            >
+              {shownVisitTime(form.dateHeure)}
+            </button>
+            <div className="report-status">{visitStatusLabel(textOf(visite.Statut), t)}</div>
+            <hr className="report-divider" />
+
+            {form.kind === "S" ? (
+              <MultiSelectField
+                className="report-professionals"
+                label={t("Professionels")}
+                options={professionelList ?? []}
+                chosen={chosenProfessionals}
+                identity={professionalNumber}
+                optionLabel={professionalLabel}
+                lookUpTexts={false}
+                texts={{
+                  search: "recherche ici",
+                  clearAll: t("Clear All"),
+                  selectAll: t("Select All"),
+                  close: t("Fermer"),
+                  confirm: t("Ok"),
+                }}
+                onConfirm={(rows) => change({ profs: rows.map(professionalNumber) })}
+              />
+            ) : null}
+
+            <div className="report-duration">
+              <IonButton
+                fill="clear"
+                className="report-duration-button"
+                aria-label={t("Minutes")}
+                onClick={() => setDurationPicker(durationStart(form.visiteDuration, "button"))}
+              >
+                <IonIcon slot="icon-only" icon={timeOutline} />
+              </IonButton>
+              <button
+                type="button"
+                className="report-duration-text"
+                onClick={() => setDurationPicker(durationStart(form.visiteDuration, "text"))}
+              >
+                {`${shownDuration(form.visiteDuration)} ${t("Minutes")}`}
+              </button>
+            </div>
+
+            <IonCheckbox
+              className="report-coaching"
+              labelPlacement="end"
+              justify="start"
+              checked={form.coachingVisite}
+              onIonChange={(e) =>
+                change(
+                  e.detail.checked
+                    ? { coachingVisite: true }
+                    : { coachingVisite: false, selectedCoachings: [] },
+                )
+              }
+            >
+              {t("Coaching Visite")}
+            </IonCheckbox>
+            {form.coachingVisite ? (
+              <IonSelect
+                className="report-coaches"
+                label={t("Acompagné par")}
+                labelPlacement="stacked"
+                placeholder={t("Selectionnez un coach")}
+                multiple
+                cancelText="CANCEL"
+                value={form.selectedCoachings ?? []}
+                onIonChange={(e) => change({ selectedCoachings: (e.detail.value as string[] | null) ?? [] })}
+              >
+                {form.coachingList.map((coach) => (
+                  <IonSelectOption key={textOf(coach.name)} value={textOf(coach.name)}>
+                    {textOf(coach.name)}
+                  </IonSelectOption>
+                ))}
+              </IonSelect>
+            ) : null}
+
+            <div className="report-locum">
+              <span className="report-label">{`${t("Vu Remplacant")}:`}</span>
+              <IonRadioGroup
+                value={form.vuRemplacant}
+                onIonChange={(e) => change({ vuRemplacant: String(e.detail.value) })}
+              >
+                <IonRadio value="Oui" labelPlacement="end">
+                  {t("Oui")}
+                </IonRadio>
+                <IonRadio value="Non" labelPlacement="end">
+                  {t("Non")}
+                </IonRadio>
+              </IonRadioGroup>
+            </div>
+            {form.vuRemplacant === "Oui" ? (
+              <IonInput
+                className="report-locum-name"
+                label={`${t("Nom du remplacant")} :`}
+                labelPlacement="stacked"
+                value={form.nomRemplacant}
+                onIonInput={(e) => change({ nomRemplacant: e.detail.value ?? "" })}
+              />
+            ) : null}
+
+            <MultiSelectField
+              className="report-material-picker"
+              label={t("Materiel")}
+              options={form.materielList}
+              chosen={lastMaterial ? [lastMaterial] : []}
+              identity={materialId}
+              optionLabel={materialLabel}
+              single
+              lookUpTexts={false}
+              texts={{
+                search: "recherche ici",
+                clearAll: t("Clear All"),
+                selectAll: t("Select All"),
+                close: t("Fermer"),
+                confirm: t("Ok"),
+              }}
+              onConfirm={([material]) => {
+                if (!material) return;
+                setLastMaterial(material);
+                setQuantity(`materiel${materialId(material)}`);
+              }}
+            />
+            <MaterialsTable form={form} onRemove={removeMaterial} />
+
+            {TEXT_AREAS.map(([heading, field]) => (
+              <div className="report-text" key={field} data-field={field}>
+                <h3>{t(heading)}</h3>
+                <IonTextarea
+                  rows={4}
+                  aria-label={t(heading)}
+                  value={form[field]}
+                  onIonInput={(e) => change({ [field]: e.detail.value ?? "" })}
+                />
+              </div>
+            ))}
+
+            {Object.keys(form.enquetes).length > 0 ? (
+              <IonButton expand="block" className="report-surveys" onClick={() => void openSurveys()}>
+                {t("Enquete")}
+              </IonButton>
+            ) : null}
+          </section>
+
+          <ProductPanel
+            form={form}
+            onTick={(id) => {
+              const map = new Map(formNow.current?.productMap);
+              const was = map.get(id);
+              if (was) map.set(id, { ...was, checkbox: !was.checkbox });
+              change({ productMap: map });
+            }}
+            onDocuments={(product) => void openDocuments(product)}
+          />
+
+          {isOpenStatus(visite.Statut) ? (
+            <div className="report-actions">
+              {action("canceled", tr("Annuler"), "#8e8e8e")}
+              {action("save", tr("Sauvegardée"), "#384ad7")}
+              {action("reported", tr("Reporter"), "#eea200")}
+              {form.daysSinceVisit !== null && form.daysSinceVisit >= 0
+                ? action("valide", tr("Valider"), "#1dc9b7")
+                : null}
+            </div>
+          ) : null}
+
+          {recenseEnabled ? (
+            <IonButton expand="block" className="report-recense" onClick={() => void recense()}>
+              <IonIcon slot="start" icon={locationSharp} />
+              {t("Recense")}
+            </IonButton>
+          ) : null}
+        </div>
+      )}
+
+      <TimePickerSheet
+        isOpen={timePicker}
+        hour={visitTime?.hour ?? 0}
+        minute={visitTime?.minute ?? 0}
+        onDismiss={() => setTimePicker(false)}
+        onChoose={(hour, minute) => {
+          setTimePicker(false);
+          const next = withTimeOfDay(formNow.current?.dateHeure ?? null, hour, minute);
+          if (next !== null) change({ dateHeure: next });
+        }}
+      />
+      <DurationPickerSheet
+        isOpen={durationPicker !== null}
+        minutes={durationPicker ?? 0}
+        onDismiss={() => setDurationPicker(null)}
+        onChoose={(minutes) => {
+          setDurationPicker(null);
+          change({ visiteDuration: String(minutes) });
+        }}
+      />
+      <QuantitySheet
+        entry={quantity === null ? null : (form?.materielMap.get(quantity) ?? null)}
+        onClose={() => setQuantity(null)}
+        onAdd={(text) => {
+          const key = quantity;
+          setQuantity(null);
+          if (key === null) return;
+          const map = new Map(formNow.current?.materielMap);
+          const was = map.get(key);
+          if (was) map.set(key, { ...was, qnt: text, selected: true });
+          change({ materielMap: map });
+        }}
+      />
+      <PostponeDialog isOpen={postponing} onClose={() => setPostponing(false)} onPostpone={reportedVisite} />
+      {question.element}
+      {result.element}
+    </BackScreen>
+  );
+}
+
+/** The selected materials, with a delete button each; a sentence while none is selected. */
+function MaterialsTable({ form, onRemove }: { form: ReportForm; onRemove: (key: string) => void }) {
+  const t = useLang();
+  const materiels = selectedMateriels(form);
+  if (materiels.length === 0) {
+    return <p className="report-no-material">{t("Vous n'avez pas encore choisi de materiels")}</p>;
+  }
+  return (
+    <div className="report-materials">
+      <table>
+        <thead>
+          <tr>
+            <th>#</th>
+            <th>{t("Nom Materiel")}</th>
+            <th className="numeric">{t("Quantité")}</th>
+          </tr>
+        </thead>
+        <tbody>
+          {materiels.map(([key, entry]) => (
+            <tr key={key} data-material={key}>
+              <td>
+                <IonButton
+                  fill="clear"
+                  color="danger"
+                  className="report-material-remove"
+                  aria-label={t("Supprimer")}
+                  onClick={() => onRemove(key)}
+                >
+                  <IonIcon slot="icon-only" icon={trash} />
+                </IonButton>
+              </td>
+              <td>{orEmpty(entry.Materiel)}</td>
+              <td className="numeric">{orEmpty(entry.qnt)}</td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </div>
+  );
+}
+
+/** "La liste des produits et adv": a tick box and an "ADV" button per product, closed at first. */
+function ProductPanel({
+  form,
+  onTick,
+  onDocuments,
+}: {
+  form: ReportForm;
+  onTick: (id: string) => void;
+  onDocuments: (product: JsonRecord) => void;
+}) {
+  const t = useLang();
+  return (
+    <IonAccordionGroup className="report-products">
+      <IonAccordion value="products">
+        <IonItem slot="header" lines="none">
+          <IonLabel>{t("La liste des produits et adv")}</IonLabel>
+        </IonItem>
+        <div slot="content">
+          {form.productList.map((product) => {
+            const id = textOf(product.External_ID_vod__c);
+            return (
+              <IonItem key={id} data-product={id} lines="full">
+                <IonCheckbox
+                  slot="start"
+                  aria-label={orEmpty(product.Name)}
+                  checked={form.productMap.get(id)?.checkbox ?? false}
+                  onIonChange={() => onTick(id)}
+                />
+                <IonLabel>
+                  <h3>{orEmpty(product.Name)}</h3>
+                  <p>{id}</p>
+                </IonLabel>
+                <IonButton
+                  slot="end"
+                  size="small"
+                  className="report-adv"
+                  onClick={() => onDocuments(product)}
+                >
+                  {t("ADV")}
+                </IonButton>
+              </IonItem>
+            );
+          })}
+        </div>
+      </IonAccordion>
+    </IonAccordionGroup>
+  );
+}

@@ -1,0 +1,106 @@
+// The visit report's quantity sheet for a material and its postponement dialog.
+import { IonButton, IonInput, IonModal } from "@ionic/react";
+import { useRef, useState } from "react";
+import { useLang } from "../../i18n/getLang";
+import { DateTimeField } from "../../ui/DateTimeField";
+import { formatDateMinutes } from "../../util/dates";
+import { textOf } from "../../util/textOf";
+import type { MaterielEntry } from "./visitReport";
+
+export interface QuantitySheetProps {
+  /** The material whose quantity is asked; the sheet is closed while null. */
+  entry: MaterielEntry | null;
+  onAdd: (quantity: string) => void;
+  onClose: () => void;
+}
+
+/** `showDialogQuantite`: "Quantité" and its field, "Annuler" and "Ajouter", from the bottom of the screen. */
+export function QuantitySheet({ entry, onAdd, onClose }: QuantitySheetProps) {
+  const t = useLang();
+  const [text, setText] = useState("");
+  const input = useRef<HTMLIonInputElement>(null);
+  return (
+    <IonModal
+      className="report-quantity-sheet"
+      isOpen={entry !== null}
+      initialBreakpoint={1}
+      breakpoints={[0, 1]}
+      onWillPresent={() => setText(entry?.qnt === undefined || entry.qnt === null ? "" : textOf(entry.qnt))}
+      onDidPresent={() => void input.current?.setFocus()}
+      onDidDismiss={onClose}
+    >
+      <div className="report-quantity">
+        <div className="report-quantity-row">
+          <span>{t("Quantité")}</span>
+          <IonInput
+            ref={input}
+            className="report-quantity-input"
+            type="number"
+            inputmode="numeric"
+            aria-label={t("Quantité")}
+            value={text}
+            onIonInput={(e) => setText(e.detail.value ?? "")}
+          />
+        </div>
+        <div className="report-quantity-buttons">
+          <IonButton className="report-quantity-cancel" onClick={onClose}>
+            {t("Annuler")}
+          </IonButton>
+          <IonButton className="report-quantity-add" onClick={() => onAdd(text)}>
+            {t("Ajouter")}
+          </IonButton>
+        </div>
+      </div>
+    </IonModal>
+  );
+}
+
+export interface PostponeDialogProps {
+  isOpen: boolean;
+  onClose: () => void;
+  /** The new date and time, "yyyy-MM-dd HH:mm". */
+  onPostpone: (dateHeure: string) => void;
+}
+
+/** "Reporter Visite": the new date and time, starting now to the minute. */
+export function PostponeDialog({ isOpen, onClose, onPostpone }: PostponeDialogProps) {
+  const t = useLang();
+  const [value, setValue] = useState("");
+  return (
+    <IonModal
+      className="report-postpone"
+      isOpen={isOpen}
+      onWillPresent={() => setValue(formatDateMinutes(new Date()))}
+      onDidDismiss={onClose}
+    >
+      <div className="report-postpone-box">
+        <h2 className="report-postpone-title">{t("Reporter Visite")}</h2>
+        <div className="report-postpone-field">
+          <span>{t("Date de la Visite")}</span>
+          <DateTimeField
+            className="report-postpone-date"
+            mode="dateTime"
+            locale="fr-FR"
+            value={value}
+            onChange={setValue}
+          />
+        </div>
+        <div className="report-postpone-buttons">
+          <IonButton fill="clear" className="report-postpone-close" onClick={onClose}>
+            {t("Fermer")}
+          </IonButton>
+          <IonButton
+            fill="clear"
+            className="report-postpone-confirm"
+            onClick={() => {
+              onClose();
+              onPostpone(value);
+            }}
+          >
+            {t("Reporter")}
+          </IonButton>
+        </div>
+      </div>
+    </IonModal>
+  );
+}
