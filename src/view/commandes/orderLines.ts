@@ -39,6 +39,9 @@ export type PriceKey = "PriceDIST" | "PriceGROS" | "PricePHARMACIE";
 
 type Product = Readonly<Record<string, unknown>>;
 
+// Marks a wording that the screen looks up where it shows it.
+const tr = (key: string) => key;
+
 /** Absent, "" or the text "null". */
 export function isEmptyText(value: unknown): boolean {
   return value === undefined || value === null || value === "" || value === "null";
@@ -182,22 +185,22 @@ const wholeText = (value: Big): string => (value.eq(0) ? "0" : value.toFixed(0))
  * alert. Otherwise the line priced from `priceKey`, its amounts exact, its three texts as whole numbers.
  */
 export function saveLine(line: OrderLineRecord, fields: LineFields, priceKey: PriceKey): DialogOutcome {
-  if (isEmptyText(fields.quantite)) return { kind: "alert", message: "Vous devez entrer la quantité." };
+  if (isEmptyText(fields.quantite)) return { kind: "alert", message: tr("Vous devez entrer la quantité.") };
   const q = readWhole(fields.quantite);
   const ug = readWhole(fields.ug);
   const r = readWhole(fields.remise);
   const errors: FieldErrors = {};
-  if (q === null) errors.quantite = "Entrez un nombre entier";
-  if (isEmptyText(fields.ug)) errors.ug = "Champ obligatoire";
-  else if (ug === null || ug.lt(0)) errors.ug = "Entrez un nombre entier positif";
-  if (isEmptyText(fields.remise)) errors.remise = "Champ obligatoire";
-  else if (r === null || r.lt(0) || r.gt(100)) errors.remise = "Entrez un nombre entier de 0 à 100";
+  if (q === null) errors.quantite = tr("Entrez un nombre entier");
+  if (isEmptyText(fields.ug)) errors.ug = tr("Champ obligatoire");
+  else if (ug === null || ug.lt(0)) errors.ug = tr("Entrez un nombre entier positif");
+  if (isEmptyText(fields.remise)) errors.remise = tr("Champ obligatoire");
+  else if (r === null || r.lt(0) || r.gt(100)) errors.remise = tr("Entrez un nombre entier de 0 à 100");
   if (q === null || ug === null || r === null || Object.keys(errors).length > 0)
     return { kind: "invalid", errors };
   const price = line[priceKey];
   const p = readDecimal(price);
   const t = readWhole(line.TVA);
-  if (p === null || t === null) return { kind: "alert", message: "Prix ou TVA du produit illisible" };
+  if (p === null || t === null) return { kind: "alert", message: tr("Prix ou TVA du produit illisible") };
   const amounts = amountsOf(q, p, r, t);
   return {
     kind: "saved",

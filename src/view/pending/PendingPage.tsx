@@ -1,4 +1,5 @@
 import { IonItem, IonLabel, IonList, IonNote, IonText } from "@ionic/react";
+import type { ReactNode } from "react";
 import { useAuth } from "../../app/rootContext";
 import { useLang } from "../../i18n/getLang";
 import type { Auth } from "../../model/Auth";
@@ -28,6 +29,8 @@ export interface PendingPageProps {
   menu: PendingMenu;
   /** The arguments the screen was opened with, by name. */
   args?: Record<string, unknown>;
+  /** Buttons at the end of the title bar (the actions already built). */
+  toolbarEnd?: ReactNode;
 }
 
 /** Short text of an argument: the login state and the animation by kind, rows and maps as JSON. */
@@ -68,7 +71,7 @@ function menuOf(menu: PendingMenu, supervisor: boolean) {
  * Stands in for a screen whose area is not built yet: its title bar with the side menu of the role, its
  * name and the arguments it was given, so that the user can go on from its menu.
  */
-export function PendingPage({ pageId, name, title, menu, args = {} }: PendingPageProps) {
+export function PendingPage({ pageId, name, title, menu, args = {}, toolbarEnd }: PendingPageProps) {
   useFollowLogin();
   const t = useLang();
   const auth = useAuth();
@@ -103,7 +106,7 @@ export function PendingPage({ pageId, name, title, menu, args = {} }: PendingPag
     );
   }
   return (
-    <MenuScreen pageId={pageId} title={title} menu={menuOf(menu, auth.profileId === "FLSM")}>
+    <MenuScreen pageId={pageId} title={title} menu={menuOf(menu, auth.profileId === "FLSM")} toolbarEnd={toolbarEnd}>
       {body}
     </MenuScreen>
   );
