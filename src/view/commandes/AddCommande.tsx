@@ -35,7 +35,9 @@ import {
 import { newOrderRow, partyText } from "./orderRows";
 import "./commandes.css";
 
-const PICKER_TEXTS = { ...LIST_CHOICE_TEXTS, search: "recherche ici" };
+// Marks a wording looked up where it is shown.
+const tr = (key: string) => key;
+const PICKER_TEXTS = { ...LIST_CHOICE_TEXTS, search: tr("recherche ici") };
 
 const rowId = (row: Row) => textOf(row.id);
 const fulname = (row: Row) => (row.fulname === null || row.fulname === undefined ? "" : textOf(row.fulname));
