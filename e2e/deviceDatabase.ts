@@ -1,6 +1,7 @@
 // Reads the device's database as the browser keeps it in IndexedDB (the snapshot, then the journal replayed in
 // order) into sql.js in Node, so browser tests can check what the app stored.
 import type { Page } from "@playwright/test";
+import type { Database } from "sql.js";
 import { decodeRecord, type StoredRecord } from "../src/db/FileStore";
 import { replay } from "../src/db/SqlDatabase";
 import { loadSqlJs } from "../src/db/sqljs.nodejs";
@@ -42,23 +43,39 @@ async function readStored(page: Page): Promise<StoredDatabase> {
   });
 }
 
-/** The first value of each query on the stored database, as a number; 0 when a query fails (a missing table). */
-export async function deviceValues(page: Page, queries: string[]): Promise<number[]> {
+/** Runs `read` on a copy of the stored database, as the app would open it. */
+async function withStored<T>(page: Page, read: (db: Database) => T): Promise<T> {
   const stored = await readStored(page);
   const SQL = await loadSqlJs();
   const db = new SQL.Database(stored.snapshot ? Buffer.from(stored.snapshot, "base64") : undefined);
   try {
     replay(db, stored.journal.map(decodeRecord));
-    return queries.map((sql) => {
+    return read(db);
+  } finally {
+    db.close();
+  }
+}
+
+/** The first value of each query on the stored database, as a number; 0 when a query fails (a missing table). */
+export function deviceValues(page: Page, queries: string[]): Promise<number[]> {
+  return withStored(page, (db) =>
+    queries.map((sql) => {
       try {
         return Number(db.exec(sql)[0].values[0][0]);
       } catch {
         return 0;
       }
-    });
-  } finally {
-    db.close();
-  }
+    }),
+  );
+}
+
+/** The rows of a query on the stored database, each a column-to-value map. */
+export function deviceRows(page: Page, sql: string): Promise<Record<string, unknown>[]> {
+  return withStored(page, (db) => {
+    const [result] = db.exec(sql);
+    if (!result) return [];
+    return result.values.map((values) => Object.fromEntries(result.columns.map((c, i) => [c, values[i]])));
+  });
 }
 
 /** Row counts of tables in the stored database; 0 for a missing table. */

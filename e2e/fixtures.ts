@@ -1,4 +1,5 @@
-import { test as base, expect, type Page } from "@playwright/test";
+import { test as base, expect, type Locator, type Page } from "@playwright/test";
+import { defaultSeedOptions } from "../server/seed";
 import { type RunningStandIn, startStandIn } from "../server/testing";
 import { USER_DATA_KEY } from "../src/model/loginData";
 import { PREFS_DB_NAME, PREFS_STORE } from "../src/platform/prefs.web";
@@ -85,4 +86,26 @@ export async function openSignedIn(
     ...options.prefs,
   });
   await page.goto("/");
+}
+
+/** Signs in through the login and second-factor pages, as a user does, so that the login downloads run. */
+export async function signInThroughPages(page: Page, standIn: RunningStandIn, email: string): Promise<void> {
+  await page.goto("/");
+  const login = page.locator("#login-page");
+  await login.locator("input[type=email]").fill(email);
+  await login.locator("input[type=password]").fill(defaultSeedOptions().demoPassword);
+  await login.locator(".connect-button").click();
+  await expect(page.locator("#verify-mfa-page")).toBeVisible();
+  await expect.poll(() => standIn.control.lastMfaCode(email)).not.toBeNull();
+  await page.locator("#verify-mfa-page ion-input-otp input").first().click();
+  await page.keyboard.type(standIn.control.lastMfaCode(email)!);
+  await expect(page.locator("#navigation-home-page")).toBeVisible({ timeout: 30_000 });
+}
+
+/** Taps beside an alert until it closes: a tap while it is still opening is not taken. */
+export async function tapBeside(alert: Locator): Promise<void> {
+  await expect(async () => {
+    if ((await alert.count()) > 0) await alert.click({ position: { x: 5, y: 5 }, timeout: 1000 });
+    await expect(alert).toHaveCount(0, { timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
 }

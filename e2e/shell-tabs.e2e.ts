@@ -4,7 +4,7 @@ import { readFileSync } from "node:fs";
 import type { Locator, Page } from "@playwright/test";
 import { DEMO_DELEGATE_EMAIL, DEMO_SUPERVISOR_EMAIL } from "../server/seed";
 import type { RunningStandIn } from "../server/testing";
-import { expect, openSignedIn, PHONE, test } from "./fixtures";
+import { expect, openSignedIn, PHONE, tapBeside, test } from "./fixtures";
 
 const es = JSON.parse(readFileSync("public/assets/lang/es.json", "utf8")) as Record<string, string>;
 
@@ -34,14 +34,6 @@ async function open(page: Page, standIn: RunningStandIn, email: string, lastSync
 /** Whether the element a locator points at now is still the same one as before. */
 async function sameElement(locator: Locator, mark: string): Promise<boolean> {
   return locator.evaluate((el, m) => el.getAttribute("data-mark") === m, mark);
-}
-
-/** Taps beside an alert until it closes: a tap while it is still opening is not taken. */
-async function tapBeside(alert: Locator): Promise<void> {
-  await expect(async () => {
-    if ((await alert.count()) > 0) await alert.click({ position: { x: 5, y: 5 }, timeout: 1000 });
-    await expect(alert).toHaveCount(0, { timeout: 1000 });
-  }).toPass({ timeout: 15_000 });
 }
 
 async function markElement(locator: Locator, mark: string): Promise<void> {

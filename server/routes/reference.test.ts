@@ -63,7 +63,14 @@ const allData = z.object({
     z.object({ Specialty_1_vod__c: text, type: z.union([z.literal(0), z.literal(1)]), FR: text }),
   ),
   Produits: z
-    .array(z.object({ External_ID_vod__c: text, Name: text, PricePHARMACIE: text, TVA: text }))
+    .array(
+      z.object({
+        External_ID_vod__c: text,
+        Name: text,
+        PricePHARMACIE: z.union([text, z.number()]),
+        TVA: z.union([text, z.number()]),
+      }),
+    )
     .min(1),
   Parametre: z.array(z.object({ table_input: asItComes, content: asItComes })).min(1),
   Wilaya: z.array(z.object({ id: asItComes, nom: asItComes })).length(58),

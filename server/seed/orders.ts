@@ -12,13 +12,13 @@ export interface OrderLine {
   Name: string;
   External_ID_vod__c: string;
   quantite: string;
-  Price: string;
-  PriceDIST: string;
-  PriceGROS: string;
-  PricePHARMACIE: string;
-  Remise: string;
-  TVA: string;
-  ug: string;
+  Price: string | number;
+  PriceDIST: string | number;
+  PriceGROS: string | number;
+  PricePHARMACIE: string | number;
+  Remise: string | number;
+  TVA: string | number;
+  ug: string | number;
   max: number | null;
   stock: string | null;
   totalht: number;
@@ -52,15 +52,16 @@ export interface OrderItem {
   produits: Record<string, OrderLine>;
 }
 
+/** Prices, discount, VAT and free units come as texts, or as JSON numbers for some products. */
 export interface CatalogueProduct {
   External_ID_vod__c: string;
   Name: string;
-  PriceDIST: string;
-  PriceGROS: string;
-  PricePHARMACIE: string;
-  Remise: string;
-  TVA: string;
-  UG: string;
+  PriceDIST: string | number;
+  PriceGROS: string | number;
+  PricePHARMACIE: string | number;
+  Remise: string | number;
+  TVA: string | number;
+  UG: string | number;
   max: number | null;
   stock: string | null;
 }
@@ -76,7 +77,7 @@ export function productLots(year: number): { lot: string; date_expiration: strin
 }
 
 export function catalogue(gen: Generator): CatalogueProduct[] {
-  return PRODUCTS.map((p) => ({
+  const products: CatalogueProduct[] = PRODUCTS.map((p) => ({
     External_ID_vod__c: p.External_ID_vod__c,
     Name: p.Name,
     PriceDIST: centimesText(Math.round(p.pharmacie * 0.8)),
@@ -88,6 +89,22 @@ export function catalogue(gen: Generator): CatalogueProduct[] {
     max: gen.rng.chance(0.3) ? gen.rng.int(5, 20) * 10 : null,
     stock: gen.rng.chance(0.9) ? "Disponible" : "Rupture",
   }));
+  // One product whose prices, discount, VAT and free units the server sends as JSON numbers.
+  return [
+    ...products,
+    {
+      External_ID_vod__c: "PRD-0901",
+      Name: "Vitamine C 1000 mg effervescent",
+      PriceDIST: 96.4,
+      PriceGROS: 106,
+      PricePHARMACIE: 120.5,
+      Remise: 0,
+      TVA: 19,
+      UG: 0,
+      max: 50,
+      stock: "Disponible",
+    },
+  ];
 }
 
 export function buildOrders(

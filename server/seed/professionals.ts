@@ -138,10 +138,18 @@ const CLIENT_TYPES: readonly [string, string, number][] = [
   ["Labo", "L", 3],
 ];
 
+/** Clients named in Spanish among the seeded ones (when there are at least ten). */
+const SPANISH_NAMED: [string, string][] = [
+  ["Benali", "Yasmine"],
+  ["Cherif", "Omar"],
+  ["Ouali", "Nadia"],
+];
+
 export function buildPharmacies(gen: Generator, territory: number[]): PartyItem[] {
   const items: PartyItem[] = [];
   const counters = new Map<string, number>();
-  for (let i = 0; i < gen.options.pharmacies; i++) {
+  const spanish = gen.options.pharmacies >= 10 ? SPANISH_NAMED : [];
+  for (let i = 0; i < gen.options.pharmacies - spanish.length; i++) {
     const [type, prefix] = gen.rng.weighted(CLIENT_TYPES, (t) => t[2]);
     const n = (counters.get(prefix) ?? 0) + 1;
     counters.set(prefix, n);
@@ -177,7 +185,25 @@ export function buildPharmacies(gen: Generator, territory: number[]): PartyItem[
       objectif_ca_commande: gen.rng.chance(0.8) ? String(gen.rng.int(5, 60) * 10000) : null,
     });
   }
-  return items;
+  return [...items, ...spanishNamedClients(items, spanish)];
+}
+
+/** Clients whose type the server writes in Spanish ("Farmacia"), the last without a Onekey code. */
+function spanishNamedClients(clients: readonly PartyItem[], names: readonly [string, string][]): PartyItem[] {
+  const near = clients[0];
+  if (near === undefined) return [];
+  return names.map(([LastName, FirstName], i) => ({
+    ...near,
+    id: clients.length + i + 1,
+    Code_Onekey: i === names.length - 1 ? null : `WDZF${pad(4101 + i, 7)}`,
+    FirstName,
+    LastName,
+    Titre: "Pharmacien",
+    professionel_number: `F${pad(i + 1, 6)}`,
+    Specialty_1_vod__c: "Farmacia",
+    fulname: `Farmacia ${LastName} ${FirstName}`,
+    objectif_ca_commande: null,
+  }));
 }
 
 const WHOLESALER_NAMES = [
@@ -216,6 +242,8 @@ export function buildWholesalers(gen: Generator, territory: number[]): PartyItem
       objectif_ca_commande: null,
     });
   }
+  // One wholesaler without a Onekey code.
+  if (items.length > 1) items[items.length - 1].Code_Onekey = null;
   return items;
 }
 

@@ -258,7 +258,7 @@ export function AddCommande() {
           {field(
             t("CodeWholesaler"),
             <IonInput
-              className="order-code-wholesaler"
+              className="order-code order-code-wholesaler"
               aria-label={t("CodeWholesaler")}
               value={codeWholesaler}
               onIonInput={(event) => setCodeWholesaler(String(event.detail.value ?? ""))}
@@ -282,7 +282,7 @@ export function AddCommande() {
           {field(
             t("CodeClient"),
             <IonInput
-              className="order-code-client"
+              className="order-code order-code-client"
               aria-label={t("CodeClient")}
               value={codeClient}
               onIonInput={(event) => setCodeClient(String(event.detail.value ?? ""))}

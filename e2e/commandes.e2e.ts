@@ -1,0 +1,264 @@
+// Taking an order in the browser against the stand-in: the editor's pickers and codes, the line dialog and
+// its refusals, the table and totals as the order module computes them, the save, the duplicate refusal.
+import { readFileSync } from "node:fs";
+import type { Page } from "@playwright/test";
+import { type CatalogueProduct, DEMO_DELEGATE_EMAIL, type PartyItem } from "../server/seed";
+import type { RunningStandIn } from "../server/testing";
+import {
+  buildLineSet,
+  calculTotal,
+  type LineFields,
+  type LineSet,
+  lineCells,
+  saveLine,
+  totalsCardTexts,
+  totalTexts,
+} from "../src/view/commandes/orderLines";
+import { deviceRows, deviceValues } from "./deviceDatabase";
+import { expect, PHONE, signInThroughPages, TABLET, tapBeside, test } from "./fixtures";
+
+const es: Record<string, string> = JSON.parse(readFileSync("public/assets/lang/es.json", "utf8"));
+const DA = es.DA;
+
+test.use({ permissions: ["geolocation"], geolocation: { latitude: 36.75, longitude: 3.06 } });
+
+const shown = (page: Page) => page.locator(".nav-entry:not([hidden])");
+const editor = (page: Page) => page.locator("#add-commande-page");
+const localOrders = (page: Page) =>
+  deviceRows(page, `SELECT * FROM "commande" WHERE "num_commande" LIKE 'CMDT%' ORDER BY "id"`);
+
+async function openEditor(page: Page): Promise<void> {
+  await shown(page).locator("ion-menu-button").first().click();
+  await page.locator("ion-menu.show-menu .drawer-entry", { hasText: es.Commande }).click();
+  await shown(page).locator("#commande-page .commande-add").click();
+  await expect(editor(page)).toBeVisible();
+}
+
+/** Chooses, in one of the editor's pickers, the option found by searching its label. */
+async function pick(page: Page, picker: string, search: string): Promise<void> {
+  await editor(page).locator(`.${picker} .choice-field-open`).click();
+  const dialog = page.locator("ion-modal.choice-modal .choice-dialog");
+  await dialog.locator(".choice-search input").fill(search);
+  await dialog.locator(".choice-option", { hasText: search }).first().click();
+  await expect(dialog).toHaveCount(0);
+}
+
+const dialogField = (page: Page, name: keyof LineFields) =>
+  page.locator(`ion-modal.line-dialog .line-dialog-${name} input`);
+
+/** Opens the line dialog from the product picker and fills it; "Ajouter" is left to the caller. */
+async function fillLine(page: Page, product: CatalogueProduct, fields: Partial<LineFields>): Promise<void> {
+  await pick(page, "order-products", product.Name);
+  for (const [name, value] of Object.entries(fields)) {
+    await dialogField(page, name as keyof LineFields).fill(value);
+  }
+}
+
+const addLine = (page: Page) => page.locator("ion-modal.line-dialog .order-add").click();
+
+/** The lines the module gives for these products and fields, priced for a pharmacy. */
+function expectedLines(products: CatalogueProduct[], entries: [CatalogueProduct, LineFields][]): LineSet {
+  const lines = buildLineSet(JSON.stringify(products))!;
+  for (const [product, fields] of entries) {
+    const outcome = saveLine(lines.get(product.External_ID_vod__c)!, fields, "PricePHARMACIE");
+    if (outcome.kind !== "saved") throw new Error(`the module refuses ${product.Name}`);
+    lines.set(product.External_ID_vod__c, outcome.line);
+  }
+  return lines;
+}
+
+async function expectTable(page: Page, lines: LineSet): Promise<void> {
+  const selected = [...lines.values()].filter((line) => line.selected);
+  const rows = editor(page).locator("tr.order-line");
+  await expect(rows).toHaveCount(selected.length);
+  for (const [i, line] of selected.entries()) {
+    const cells = lineCells(line, DA, es["Ligne à corriger"]);
+    await expect(rows.nth(i).locator("td")).toHaveText([
+      "",
+      cells.designation,
+      cells.qte,
+      cells.ug,
+      cells.prixU,
+      cells.tva,
+      cells.qteTotal,
+      cells.remise,
+      cells.total,
+      cells.totalTTC,
+    ]);
+  }
+  const card = totalsCardTexts(calculTotal(lines), DA);
+  const totals = editor(page).locator(".order-totals .order-total-amount");
+  await expect(totals).toHaveText([card.totalHt, card.totalRemise, card.totalTTC]);
+}
+
+function seedOf(standIn: RunningStandIn) {
+  const data = standIn.state.data;
+  const products = data.reference.Produits;
+  const capped = products.find((p) => p.max !== null)!;
+  const numbers = products.find((p) => typeof p.PricePHARMACIE === "number")!;
+  const pharmacy = data.pharmacies.find((p) => p.Specialty_1_vod__c === "Pharmacie" && p.Code_Onekey)!;
+  const farmacia = data.pharmacies.find((p) => p.Specialty_1_vod__c === "Farmacia" && !p.Code_Onekey)!;
+  const wholesaler = data.wholesalers[0];
+  return { products, capped, numbers, pharmacy, farmacia, wholesaler };
+}
+
+const fulname = (party: PartyItem) => party.fulname ?? "";
+
+test.describe("the order editor", () => {
+  test("a two-product order: codes, capped quantity, a new client, exact totals, one save, the duplicate refused", async ({
+    page,
+    standIn,
+  }) => {
+    test.setTimeout(120_000);
+    await page.setViewportSize(PHONE);
+    const { products, capped, numbers, pharmacy, farmacia, wholesaler } = seedOf(standIn);
+    await signInThroughPages(page, standIn, DEMO_DELEGATE_EMAIL);
+    await openEditor(page);
+    const form = editor(page);
+    await expect(form.locator(".order-no-line")).toHaveText(es["Vous n'avez pas encore choisi de produit"]);
+    await expect(form.locator(".order-save")).toHaveCount(0);
+
+    await pick(page, "order-wholesaler", fulname(wholesaler));
+    await expect(form.locator(".order-code-wholesaler input")).toHaveValue(wholesaler.Code_Onekey!);
+    await pick(page, "order-client", fulname(pharmacy));
+    await expect(form.locator(".order-code-client input")).toHaveValue(pharmacy.Code_Onekey!);
+
+    // A quantity above the product's cap becomes the cap as it is typed.
+    const cap = capped.max!;
+    await fillLine(page, capped, { quantite: String(cap + 5) });
+    await expect(dialogField(page, "quantite")).toHaveValue(String(cap));
+    await addLine(page);
+    const first: LineFields = { quantite: String(cap), ug: String(capped.UG), remise: String(capped.Remise) };
+    await expectTable(page, expectedLines(products, [[capped, first]]));
+    await expect(form.locator(".order-save")).toBeVisible();
+
+    // Another client drops the lines; a client without a code leaves its code empty.
+    await pick(page, "order-client", fulname(farmacia));
+    await expect(form.locator(".order-code-client input")).toHaveValue("");
+    await expect(form.locator(".order-no-line")).toBeVisible();
+    await expect(form.locator(".order-totals, .order-save")).toHaveCount(0);
+
+    const lines: [CatalogueProduct, LineFields][] = [
+      [capped, { quantite: "3", ug: "1", remise: "5" }],
+      [numbers, { quantite: "2", ug: "0", remise: "10" }],
+    ];
+    for (const [product, fields] of lines) {
+      await fillLine(page, product, fields);
+      await addLine(page);
+    }
+    const expected = expectedLines(products, lines);
+    await expectTable(page, expected);
+
+    // An empty date is refused before anything is stored.
+    await form.locator(".order-date .pemu-date-field-clear").click();
+    await form.locator(".order-save").click();
+    await expect(form.locator(".order-field-error")).toHaveText(es["Champ obligatoire"]);
+    await form.locator(".order-date").click();
+    await page.locator("ion-modal.pemu-picker-modal .pemu-picker-ok").click();
+    await expect(form.locator(".order-field-error")).toHaveCount(0);
+    const date = await form.locator(".order-date input").inputValue();
+    expect(date).toMatch(/^\d{4}-\d\d-\d\d$/);
+    expect(await localOrders(page)).toEqual([]);
+
+    // A double tap stores one order and lands on the list.
+    await form.locator(".order-save").dblclick();
+    await expect(shown(page).locator("#commande-page")).toBeVisible();
+    await expect(page.locator("ion-alert")).toHaveCount(0);
+    const totals = totalTexts(calculTotal(expected));
+    const stored = await localOrders(page);
+    expect(stored).toHaveLength(1);
+    expect(stored[0]).toMatchObject({
+      num_commande: `CMDT${String(stored[0].id).padStart(8, "0")}`,
+      created: "mobile",
+      num_pharmacie: farmacia.professionel_number,
+      code_ex: "",
+      num_grossiste: wholesaler.professionel_number,
+      code_ex2: wholesaler.Code_Onekey,
+      ...totals,
+      remise: "",
+      commande_date: date,
+      is_send_mail: "0",
+      campagne: "Non",
+      pharmacie: fulname(farmacia),
+      grossiste: fulname(wholesaler),
+    });
+    expect(Object.keys(JSON.parse(String(stored[0].produits)))).toEqual([
+      capped.External_ID_vod__c,
+      numbers.External_ID_vod__c,
+    ]);
+
+    // The same order again: refused; a tap outside only closes the alert, "OK" leads to the list.
+    await shown(page).locator("#commande-page .commande-add").click();
+    await expect(editor(page)).toBeVisible();
+    await pick(page, "order-wholesaler", fulname(wholesaler));
+    await pick(page, "order-client", fulname(farmacia));
+    for (const [product, fields] of lines) {
+      await fillLine(page, product, fields);
+      await addLine(page);
+    }
+    const alert = page.locator("ion-alert.pemu-alert-error");
+    await editor(page).locator(".order-save").click();
+    await expect(alert.locator(".alert-message")).toHaveText(
+      `${es["Cette commande a été effectuée déja"]} .`,
+    );
+    await tapBeside(alert);
+    await expect(editor(page)).toBeVisible();
+    await editor(page).locator(".order-save").click();
+    await alert.locator("button", { hasText: "OK" }).click();
+    await expect(shown(page).locator("#commande-page")).toBeVisible();
+    expect(await localOrders(page)).toHaveLength(1);
+  });
+
+  test("the line dialog's refusals, a line opened again from its row, and a line removed", async ({
+    page,
+    standIn,
+  }) => {
+    await page.setViewportSize(TABLET);
+    const { products, capped, pharmacy, wholesaler } = seedOf(standIn);
+    await signInThroughPages(page, standIn, DEMO_DELEGATE_EMAIL);
+    await openEditor(page);
+    const form = editor(page);
+    await pick(page, "order-wholesaler", fulname(wholesaler));
+    await pick(page, "order-client", fulname(pharmacy));
+
+    await fillLine(page, capped, { quantite: "" });
+    await addLine(page);
+    const alert = page.locator("ion-alert.pemu-alert-error");
+    await expect(alert.locator(".alert-message")).toHaveText(es["Vous devez entrer la quantité."]);
+    await alert.locator("button", { hasText: "OK" }).click();
+    await expect(alert).toHaveCount(0);
+
+    const messages = page.locator("ion-modal.line-dialog .error-text");
+    for (const [fields, message] of [
+      [{ quantite: "2.5" }, es["Entrez un nombre entier"]],
+      [{ quantite: "2", ug: "-1" }, es["Entrez un nombre entier positif"]],
+      [{ ug: "0", remise: "101" }, es["Entrez un nombre entier de 0 à 100"]],
+    ] as [Partial<LineFields>, string][]) {
+      for (const [name, value] of Object.entries(fields))
+        await dialogField(page, name as keyof LineFields).fill(value);
+      await addLine(page);
+      await expect(messages.filter({ hasText: message })).toBeVisible();
+    }
+    await dialogField(page, "remise").fill("100");
+    await addLine(page);
+    const free: LineFields = { quantite: "2", ug: "0", remise: "100" };
+    await expectTable(page, expectedLines(products, [[capped, free]]));
+
+    // The row opens the dialog on the line as saved.
+    await form.locator("tr.order-line td").nth(1).click();
+    await expect(dialogField(page, "quantite")).toHaveValue("2");
+    await dialogField(page, "quantite").fill("-1");
+    await addLine(page);
+    const returned: LineFields = { quantite: "-1", ug: "0", remise: "100" };
+    await expectTable(page, expectedLines(products, [[capped, returned]]));
+
+    await form.locator(".order-line-remove").click();
+    const question = page.locator("ion-alert.order-remove-question");
+    await question.locator("button", { hasText: es.Oui }).click();
+    await expect(form.locator(".order-no-line")).toBeVisible();
+    await expect(form.locator(".order-totals, .order-save")).toHaveCount(0);
+    expect(await deviceValues(page, [`SELECT COUNT(*) FROM "commande" WHERE "created" = 'mobile'`])).toEqual([
+      0,
+    ]);
+  });
+});
