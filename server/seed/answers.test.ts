@@ -92,3 +92,43 @@ describe("the default seed's answers", () => {
     expect(answers).toEqual(RECORDED);
   });
 });
+
+const RECORDED = {
+  data: "a0a1b667a20dbab5c6d9683d96065ccc599e6cc1db1426a27a99770653bd74f1",
+  delegate: {
+    getActivitys: "200 fe99bd47f943d5f55199fc8dde51a1dce18e79c5dd66683733d43a66ce292834",
+    GetAllData: "200 a09ac57580bf9d33db5aaf9b733bfea7102a38308003a4000caeb1b07b0395c3",
+    getCoachingByUser: "200 f5c489b511d6d302729b20bf80b8c71c8ce3590dc5260f803a66be6205d257c5",
+    getCycleByUser: "200 d1fad15c0100658460bdf2170e75d544d18fab24cb8cfc41f6ea97d2af9d8df5",
+    getCyclePlans: "200 546de07d6740bb31fafb6df6573ad1000c0a4078087141b452f0ef7a3778b98a",
+    getGrossiste: "200 7436b1c25f03c30d88efbb4fc2eadf1b8a15661a844b90a350d9937fa568d602",
+    getHirachie: "200 f180cd213270a52dfaab2758f8cccd885e81475e9b7e26dc8c8a49efc33fd84e",
+    getPharmacie: "200 72dc31998617fe74c364de0fd9db02742e263c5ce69b8d32538dffc9ae86995b",
+    getPlanifications: "200 c79f75565985f997a68f92c240f3e6c17661320795dedb27c7443485ca97a402",
+    getProfessionel: "200 e71c0ddfbae1a29c299241af56c40fd1f33621ea1ca6bf01e0a4431dd851bf43",
+    getStructure: "200 c42480c3e202a06c2f7ccef091428c9350d5770207a871e67826b3ca19bf5ec8",
+    getVisites: "200 18f3fda7799415fc89411e89ef665ad0381660ab2302cf03d31a2de7c07f5c1f",
+    getVisitesTmp: "200 e93e84be045e2d9b647365603cc349f4255e70298c720d23cdcf5359029e59ab",
+    Product: "200 567a255ffc345300fc679071493f90d1628c6f77f1523edc099706a04dc5afde",
+    slides: "200 7be67a58c7dad3db9bb54bffbcd93e4a2b9791cc8b9a2bdb76c7e7d91dd8851f",
+    syncroniseAll: "200 1cd88a1d29d7011f3cb78bed05db20f6fdbcac71c37b2236ae148db45ea8937b",
+  },
+  supervisor: {
+    getActivitys: "200 05366f6a0f883021895bad92c5500a124b18889b1730619500ad180b3dff8f39",
+    GetAllData: "200 5bcf64d60742b5c3b1862d0662ae1c9692ea993588ec060b3cbce00a4fd1c6ce",
+    getCoachingByUser: "200 36b21722bf5cbaec4a23d4e9c4d7e51cfb0bfe4e995b785890014a4a0a3084da",
+    getCycleByUser: "200 10eababd5f7824b4b3572ea515f94665d68121c1f806cacb9c3df972ed915a5a",
+    getCyclePlans: "200 498f6855e0c9e3e5b8cb30d0fa03e07a9cade2cd5477ebbb8ae42fac488bb94d",
+    getGrossiste: "200 7436b1c25f03c30d88efbb4fc2eadf1b8a15661a844b90a350d9937fa568d602",
+    getHirachie: "200 b87a14c5b82adfac31c2599070741965651732e11a40006f8232cf8e7fc57916",
+    getPharmacie: "200 72dc31998617fe74c364de0fd9db02742e263c5ce69b8d32538dffc9ae86995b",
+    getPlanifications: "200 4f53cda18c2baa0c0354bb5f9a3ecbe5ed12ab4d8e11ba873c2f11161202b945",
+    getProfessionel: "200 e71c0ddfbae1a29c299241af56c40fd1f33621ea1ca6bf01e0a4431dd851bf43",
+    getStructure: "200 c42480c3e202a06c2f7ccef091428c9350d5770207a871e67826b3ca19bf5ec8",
+    getVisites: "200 4f53cda18c2baa0c0354bb5f9a3ecbe5ed12ab4d8e11ba873c2f11161202b945",
+    getVisitesTmp: "200 4f53cda18c2baa0c0354bb5f9a3ecbe5ed12ab4d8e11ba873c2f11161202b945",
+    Product: "200 567a255ffc345300fc679071493f90d1628c6f77f1523edc099706a04dc5afde",
+    slides: "200 7be67a58c7dad3db9bb54bffbcd93e4a2b9791cc8b9a2bdb76c7e7d91dd8851f",
+    syncroniseAll: "200 2aee04e1e12899ee4bdbca8fd658eb2aa4f8abc43bce47a24728a4761dbbe7be",
+  },
+};
