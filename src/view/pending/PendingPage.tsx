@@ -106,7 +106,12 @@ export function PendingPage({ pageId, name, title, menu, args = {}, toolbarEnd }
     );
   }
   return (
-    <MenuScreen pageId={pageId} title={title} menu={menuOf(menu, auth.profileId === "FLSM")} toolbarEnd={toolbarEnd}>
+    <MenuScreen
+      pageId={pageId}
+      title={title}
+      menu={menuOf(menu, auth.profileId === "FLSM")}
+      toolbarEnd={toolbarEnd}
+    >
       {body}
     </MenuScreen>
   );
