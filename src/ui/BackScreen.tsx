@@ -23,6 +23,8 @@ export interface BackScreenProps {
   /** The title bar's background and text colours (CSS), the theme's primary when not given. */
   barColour?: string;
   barTextColour?: string;
+  /** The back arrow's colour (CSS), the bar's text colour when not given. */
+  arrowColour?: string;
   /** Content below the scrolling area (a bottom bar), outside it. */
   footer?: ReactNode;
   /** Render the body without IonContent (the screen brings its own scrolling). */
@@ -38,6 +40,7 @@ export function BackScreen({
   toolbarEnd,
   barColour,
   barTextColour,
+  arrowColour,
   footer,
   bare,
   children,
@@ -52,7 +55,11 @@ export function BackScreen({
       <IonHeader>
         <IonToolbar color={barColour ? undefined : "primary"} style={style}>
           <IonButtons slot="start">
-            <IonButton aria-label="Retour" onClick={() => (onBack ? onBack() : navigator.pop())}>
+            <IonButton
+              aria-label="Retour"
+              style={arrowColour ? { "--color": arrowColour } : undefined}
+              onClick={() => (onBack ? onBack() : navigator.pop())}
+            >
               <IonIcon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>

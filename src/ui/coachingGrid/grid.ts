@@ -2,6 +2,7 @@
 // "coachings_flsm" is read into the grid and the grid written back into a row's columns.
 import type { Row } from "../../db/SqlDatabase";
 import { DateTime } from "../../util/DateTime";
+import { jsonObject } from "../../util/json";
 import { textOf } from "../../util/textOf";
 
 export const QUESTION_COUNT = 17;
@@ -163,19 +164,6 @@ export function gridColumns(grid: GridValues): Row {
 /** The day a form opened, at 00:00 local time. */
 export function openingDay(now: DateTime = DateTime.now()): DateTime {
   return DateTime.local({ year: now.year, month: now.month, day: now.day });
-}
-
-/** The object held as JSON text, or null when the text holds no object. */
-export function jsonObject(value: unknown): Record<string, unknown> | null {
-  if (typeof value !== "string") return null;
-  try {
-    const parsed: unknown = JSON.parse(value);
-    return parsed !== null && typeof parsed === "object" && !Array.isArray(parsed)
-      ? (parsed as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
-  }
 }
 
 /** The "Name" of the object held as JSON text, as text: "null" when there is none. */

@@ -12,7 +12,6 @@ export {
   ListeEnqueteScreen,
   type ListeEnqueteScreenProps,
 } from "./EnqueteScreen";
-export { DelegateCoachingForm, type DelegateCoachingFormProps } from "./FicheCoachingScreen";
 export { FicheProfessionel, FicheStructure, type RecordCardProps } from "./FicheProfessionel";
 export { FLSMScreen } from "./FLSMScreen";
 export {

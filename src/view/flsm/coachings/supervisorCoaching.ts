@@ -11,6 +11,7 @@ import {
 } from "../../../ui/coachingGrid/grid";
 import type { CoachingWriter, WriteOutcome } from "../../../ui/coachingGrid/writes";
 import { DateTime } from "../../../util/DateTime";
+import { jsonList } from "../../../util/json";
 import { textOf } from "../../../util/textOf";
 
 /** Statuses from which the supervisor can still save, validate, cancel or postpone. */
@@ -38,13 +39,7 @@ export function showsValider(difference: number | null): boolean {
 
 /** The bricks of the delegate's territory, each as its text; none when it holds no JSON list. */
 export function brickEntries(territoryar: unknown): string[] {
-  if (typeof territoryar !== "string") return [];
-  try {
-    const list: unknown = JSON.parse(territoryar);
-    return Array.isArray(list) ? list.map((brick) => textOf(brick)) : [];
-  } catch {
-    return [];
-  }
+  return jsonList(territoryar).map((brick) => textOf(brick));
 }
 
 /** What a write takes from the form: the row it opened with, the grid and brick as they are now. */

@@ -12,7 +12,7 @@ import { useNavigator } from "../../../nav/NavStack";
 import { formatDate } from "../../../util/dates";
 import { textOf } from "../../../util/textOf";
 import { DetailVisiteScreenVmVpNew } from "../../calendar/DetailVisiteScreenVmVpNew";
-import { DelegateCoachingForm } from "../../pending";
+import { DelegateCoachingForm } from "../../calendar/FicheCoachingScreen";
 import type { TabAnimation } from "../TabAnimation";
 import { WaveView } from "../ui_view/WaveView";
 import {

@@ -1,0 +1,87 @@
+// The delegate's coaching form (FicheCoachingScreen): the supervisor's evaluation read-only; a validated
+// coaching is closed, or refused with a reason, and the delegate goes back to the calendar.
+import { IonButton } from "@ionic/react";
+import { type CSSProperties, useEffect, useState } from "react";
+import { useAuth } from "../../app/rootContext";
+import type { Row } from "../../db/SqlDatabase";
+import { isDevBuild } from "../../env";
+import { useNavigator } from "../../nav/NavStack";
+import { BackScreen } from "../../ui/BackScreen";
+import { CoachingGrid } from "../../ui/coachingGrid/CoachingGrid";
+import { CoachingHeader } from "../../ui/coachingGrid/CoachingHeader";
+import { modifierStatut, nameIn, openingDay, readGrid } from "../../ui/coachingGrid/grid";
+import { useCoachingAlerts } from "../../ui/coachingGrid/useCoachingAlerts";
+import { CoachingWriter } from "../../ui/coachingGrid/writes";
+import { jsonObject } from "../../util/json";
+import { textOf } from "../../util/textOf";
+import { useFollowLogin } from "../home/followLogin";
+import { NavigationCalendrierScreen } from "../wrappers/NavigationCalendrierScreen";
+import { type DelegateStatut, saveDelegateVisite, showsDelegateButtons, showsReason } from "./delegateCoaching";
+
+export interface DelegateCoachingFormProps {
+  /** A row of "coachings_flsm" as the opening screen read it. */
+  coaching: Row;
+}
+
+const shownText = (value: unknown) => (value === undefined || value === null ? "" : textOf(value));
+
+const BUTTONS: readonly { label: string; colour: string; statut: DelegateStatut }[] = [
+  { label: "Refusé", colour: "#e53935", statut: "refuse" },
+  { label: "Clôturée", colour: "#1dc9b7", statut: "cloture" },
+];
+
+export function DelegateCoachingForm({ coaching }: DelegateCoachingFormProps) {
+  useFollowLogin();
+  const auth = useAuth();
+  const navigator = useNavigator();
+  const alerts = useCoachingAlerts();
+  const [opening] = useState(() => openingDay());
+  const [grid, setGrid] = useState(() => readGrid(coaching));
+  const [writer] = useState(() => new CoachingWriter());
+
+  useEffect(() => {
+    if (isDevBuild) console.log(coaching);
+  }, [coaching]);
+  if (isDevBuild) console.log(jsonObject(coaching.delegue));
+
+  const toCalendar = () => navigator.replaceAll(NavigationCalendrierScreen, { auth, flag: true });
+  const save = (statut: DelegateStatut) => async () => {
+    const outcome = await saveDelegateVisite(writer, coaching, statut, grid.motif_refuse, opening);
+    alerts.tell(outcome, "Le statut est modifié", toCalendar);
+  };
+
+  return (
+    <BackScreen pageId="fiche-coaching-page" title="Fiche Coaching" arrowColour="#000000" onBack={toCalendar}>
+      <CoachingHeader
+        delegateName={nameIn(coaching.delegue)}
+        coachName={nameIn(coaching.user)}
+        brick={shownText(coaching.brick)}
+        lastCoaching={shownText(coaching.date_dernier_coaching)}
+        statusLabel={modifierStatut(coaching.statut)}
+      />
+      <CoachingGrid values={grid} onChange={setGrid} edits="reason" showReason={showsReason(coaching.statut)} />
+      {showsDelegateButtons(coaching.statut) ? (
+        <div className="coaching-buttons">
+          {BUTTONS.map((button) => (
+            <IonButton
+              key={button.statut}
+              className="coaching-button"
+              style={{ "--coaching-button-colour": button.colour } as CSSProperties}
+              onClick={() =>
+                alerts.confirm.confirm({
+                  header: "Êtes vous sur ?",
+                  confirmText: "Oui",
+                  cancelText: "Non",
+                  action: save(button.statut),
+                })
+              }
+            >
+              {button.label}
+            </IonButton>
+          ))}
+        </div>
+      ) : null}
+      {alerts.elements}
+    </BackScreen>
+  );
+}
