@@ -16,7 +16,12 @@ import { jsonObject } from "../../util/json";
 import { textOf } from "../../util/textOf";
 import { useFollowLogin } from "../home/followLogin";
 import { NavigationCalendrierScreen } from "../wrappers/NavigationCalendrierScreen";
-import { type DelegateStatut, saveDelegateVisite, showsDelegateButtons, showsReason } from "./delegateCoaching";
+import {
+  type DelegateStatut,
+  saveDelegateVisite,
+  showsDelegateButtons,
+  showsReason,
+} from "./delegateCoaching";
 
 export interface DelegateCoachingFormProps {
   /** A row of "coachings_flsm" as the opening screen read it. */
@@ -59,7 +64,12 @@ export function DelegateCoachingForm({ coaching }: DelegateCoachingFormProps) {
         lastCoaching={shownText(coaching.date_dernier_coaching)}
         statusLabel={modifierStatut(coaching.statut)}
       />
-      <CoachingGrid values={grid} onChange={setGrid} edits="reason" showReason={showsReason(coaching.statut)} />
+      <CoachingGrid
+        values={grid}
+        onChange={setGrid}
+        edits="reason"
+        showReason={showsReason(coaching.statut)}
+      />
       {showsDelegateButtons(coaching.statut) ? (
         <div className="coaching-buttons">
           {BUTTONS.map((button) => (
