@@ -59,19 +59,32 @@ export function buildAccounts(gen: Generator): SeedAccount[] {
     Business_Line_QIRT__c: "Cardio-Métabolisme",
     avatar: "storage/avatars/20451.png",
     phone: "0550 73 21 94",
-    territoryar: ["ALGER CENTRE"],
+    territoryar: ["ALGER CENTRE", "BAB EL OUED", "HUSSEIN DEY"],
     wilayas: [16, 9, 42, 35],
     supervisor: supervisor.EmployeeNumber,
     twoFactor,
   };
-  const others: [string, number[]][] = [
-    ["ALGER EST", [16, 35]],
-    ["BLIDA-MEDEA", [9, 26, 44]],
-    ["TIZI OUZOU-BOUIRA", [15, 10]],
-    ["BEJAIA-BBA", [6, 34]],
+  // Each delegate's bricks, the territory's own first.
+  const others: [string[], number[]][] = [
+    [
+      ["ALGER EST", "ROUIBA", "BORDJ EL KIFFAN"],
+      [16, 35],
+    ],
+    [
+      ["BLIDA-MEDEA", "BOUFARIK"],
+      [9, 26, 44],
+    ],
+    [
+      ["TIZI OUZOU-BOUIRA", "AZAZGA", "LAKHDARIA"],
+      [15, 10],
+    ],
+    [
+      ["BEJAIA-BBA", "AKBOU"],
+      [6, 34],
+    ],
   ];
   const accounts = [supervisor, delegate];
-  others.forEach(([territory, wilayas], i) => {
+  others.forEach(([bricks, wilayas], i) => {
     const p = gen.person();
     const number = String(20452 + i);
     accounts.push({
@@ -84,7 +97,7 @@ export function buildAccounts(gen: Generator): SeedAccount[] {
       Business_Line_QIRT__c: "Cardio-Métabolisme",
       avatar: `storage/avatars/${number}.png`,
       phone: gen.mobile(),
-      territoryar: [territory],
+      territoryar: bricks,
       wilayas,
       supervisor: supervisor.EmployeeNumber,
       twoFactor,

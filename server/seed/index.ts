@@ -103,7 +103,7 @@ export function generateSeed(partial?: Partial<SeedOptions>): SeedData {
   const visitsTmp = buildVisitsTmp(gen, cycle, delegate, professionals);
   const activities = buildActivities(gen, cycle, delegate, supervisor, professionals);
   const plans = buildPlans(cycle, delegate, professionals, structures);
-  const coachings = buildCoachings(gen, cycle, supervisor, team, delegate);
+  const coachings = buildCoachings(gen, supervisor, team, delegate);
   const orders = buildOrders(gen, cycle, delegate, pharmacies, wholesalers, products);
   const submitted = visits.filter((v) => v.visite.Statut === "valide").length;
   const cyclePlans = buildCyclePlans(gen, cycle, previousCycle, accounts, delegate, submitted);

@@ -49,7 +49,7 @@ export function defaultSeedOptions(): SeedOptions {
     communesPerWilaya: 4,
     visits: 480,
     activities: 30,
-    coachings: 12,
+    coachings: 20,
     orders: 40,
     seed: 1,
     demoPassword: fromEnv !== undefined && fromEnv !== "" ? fromEnv : "pemu2026",

@@ -119,3 +119,48 @@ describe("demo password", () => {
     expect(JSON.stringify(state)).not.toContain("Tournée-2026!");
   });
 });
+
+describe("coachings", () => {
+  const today = "2026-03-10";
+  const data = generateSeed({ today });
+  const rates = (k: Record<string, unknown>) =>
+    Array.from({ length: 17 }, (_, i) => k[`question_${i + 1}_rate`]);
+
+  it("hold every status, planned ones on both sides of today, whatever the day", () => {
+    const statuses = (d: SeedData) => d.coachings.map((k) => k.statut).sort();
+    expect(new Set(statuses(data))).toEqual(
+      new Set(["planified", "save", "valide", "refuse", "cloture", "reported", "canceled", "retards"]),
+    );
+    expect(statuses(generateSeed({ today: "2026-07-02", seed: 9 }))).toEqual(statuses(data));
+    const planned = data.coachings
+      .filter((k) => k.statut === "planified")
+      .map((k) => k.date_coaching.slice(0, 10));
+    expect(planned.some((day) => day <= today)).toBe(true);
+    expect(planned.some((day) => day > today)).toBe(true);
+  });
+
+  it("rate the evaluated ones, leave the others at 0 or null, and give refusals a reason", () => {
+    for (const k of data.coachings) {
+      if (["valide", "refuse", "cloture"].includes(k.statut)) {
+        expect(rates(k).every((r) => typeof r === "number" && r >= 1 && r <= 5)).toBe(true);
+      } else if (k.statut !== "save") {
+        expect(rates(k).every((r) => r === 0 || r === null)).toBe(true);
+      }
+      expect(k.motif_refuse !== null).toBe(k.statut === "refuse");
+      const bricks = JSON.parse(String(k.territoryar)) as string[];
+      expect(bricks).toContain(k.brick);
+    }
+    expect(
+      data.coachings.some((k) => Object.keys(k).some((c) => c.endsWith("_commentaire") && k[c as "Id"])),
+    ).toBe(true);
+  });
+
+  it("give the demo delegate two validated coachings, a refused and a closed one", () => {
+    const mine = data.coachings
+      .filter((k) => k.delegue_id === data.delegateEmployeeNumber)
+      .map((k) => k.statut);
+    expect(mine.filter((s) => s === "valide")).toHaveLength(2);
+    expect(mine).toContain("refuse");
+    expect(mine).toContain("cloture");
+  });
+});

@@ -36,4 +36,3 @@ export {
   StructureScreen,
   type StructureScreenProps,
 } from "./StructureScreen";
-export { SupervisorCoachingForm, type SupervisorCoachingFormProps } from "./SupervisorCoachingForm";
