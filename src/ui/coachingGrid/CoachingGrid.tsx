@@ -147,7 +147,7 @@ export function CoachingGrid({ values, onChange, edits, showReason }: CoachingGr
     list.map((old, i) => (i === index ? value : old));
 
   return (
-    <div className="coaching-grid">
+    <div className="coaching-grid" lang="fr">
       <IonCard className="grid-card">
         <div className="grid-pair">
           <CountField
