@@ -3,10 +3,10 @@ import { flsmWebBaseUrl, webBaseUrl } from "../../env";
 import type { Auth } from "../../model/Auth";
 import type { Screen } from "../../nav/NavStack";
 import { AssistanteScreen } from "../AssistanteScreen";
+import { AddActivityPage } from "../activity/AddActivityPage";
 import { AppHomeFLSMScreen } from "../home/AppHomeFLSMScreen";
 import { AppHomeScreen } from "../home/AppHomeScreen";
 import {
-  AddActivityPage,
   AddProfessionelTmpScreen,
   AddStructureTmpScreen,
   CommandeScreen,
@@ -86,4 +86,11 @@ export function supervisorTarget(index: DrawerFLSMIndex, auth: Auth): MenuTarget
 /** The home of the user's role: the supervisor's for profile "FLSM", else the delegate's. */
 export function homeOfRole(profileId: string): ScreenTarget {
   return profileId === "FLSM" ? screen(AppHomeFLSMScreen) : screen(AppHomeScreen);
+}
+
+/** The calendar of the user's role: the supervisor's for profile "FLSM", else the delegate's (flag true). */
+export function calendarOfRole(auth: Auth): ScreenTarget {
+  return auth.profileId === "FLSM"
+    ? screen(NavigationCalendrierFLSMScreen, { auth })
+    : screen(NavigationCalendrierScreen, { auth, flag: true });
 }

@@ -1,11 +1,11 @@
 // The screens of the areas still to come, each standing in with the arguments its callers give.
-export { AddActivityPage } from "./AddActivityPage";
+
+export { DetailActivityScreen, type DetailActivityScreenProps } from "../activity/DetailActivityScreen";
 export { AddProfessionelTmpScreen } from "./AddProfessionelTmpScreen";
 export { AddStructureTmpScreen } from "./AddStructureTmpScreen";
 export { type CalendarPageProps, DelegateCalendarPage, SupervisorCalendarPage } from "./CalenderHomePage";
 export { CommandeScreen } from "./CommandeScreen";
 export { DelegueScreen } from "./DelegueScreen";
-export { DetailActivityScreen, type DetailActivityScreenProps } from "./DetailActivityScreen";
 export {
   EnqueteScreen,
   type EnqueteScreenProps,
