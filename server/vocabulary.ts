@@ -367,6 +367,7 @@ export const MATERIALS = [
 ];
 
 export const ACTIVITY_TYPES = [
+  "Focus",
   "Réunion régionale",
   "Congrès",
   "Formation",

@@ -380,7 +380,7 @@ function activityItemOf(row: UploadRow, me: string, now: string, auto: number): 
   return {
     auto,
     Id: text(row.Id) ?? "",
-    Activity_Type: text(row.Activity_Type) ?? "",
+    Activity_Type: text(row.Activity_Type),
     Titre: text(row.Titre) ?? "",
     professionels: text(row.professionels) ?? "[]",
     nbrguest: row.nbrguest,

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ServerState } from "../state";
+import { ACTIVITY_TYPES } from "../vocabulary";
 import {
   DEMO_DELEGATE_EMAIL,
   DEMO_SUPERVISOR_EMAIL,
@@ -96,6 +97,32 @@ describe("seed generator", () => {
     expect(() => resolveSeedOptions({ professionals: -1 })).toThrow(/professionals/);
     expect(() => resolveSeedOptions({ visits: 2.5 })).toThrow(/visits/);
     expect(() => resolveSeedOptions({ today: "2026-02-30" })).toThrow(/today/);
+  });
+});
+
+describe("seeded activities", () => {
+  const data = generateSeed({ today: "2026-03-10" });
+  const accounts = [
+    ["delegate", data.delegateEmployeeNumber],
+    ["supervisor", data.supervisorEmployeeNumber],
+  ] as const;
+
+  it.each(accounts)("give the %s every type and the shapes the activity screens must bear", (_, me) => {
+    const mine = data.activities.filter((a) => a.CreatedBy === me);
+    expect(new Set(mine.map((a) => a.Activity_Type))).toEqual(
+      new Set([...ACTIVITY_TYPES, null, "Séminaire interne"]),
+    );
+    const focus = mine.filter((a) => a.Activity_Type === "Focus");
+    const invited = focus.map((a) => JSON.parse(a.professionels) as string[] | null);
+    expect(invited.map((list) => list?.length ?? null).sort()).toEqual([0, 2, 3, null]);
+    expect(
+      focus.filter((a) => (JSON.parse(a.professionels) ?? []).length > 1).every((a) => a.nbrguest! > 0),
+    ).toBe(true);
+    const known = new Set(data.professionals.map((p) => p.professionel_number));
+    expect(invited.flat().every((n) => n === null || known.has(n))).toBe(true);
+    expect(mine.some((a) => a.nbrguest === null)).toBe(true);
+    expect(mine.some((a) => a.Observation === null)).toBe(true);
+    expect(mine.some((a) => a.DateHeureFin.slice(0, 10) > a.DateHeureDebut.slice(0, 10))).toBe(true);
   });
 });
 

@@ -13,7 +13,7 @@ import {
 } from "../vocabulary";
 import type { SeedAccount } from "./accounts";
 import type { CycleInfo } from "./cycle";
-import { formatDateTime, parseDay } from "./days";
+import { formatDateTime, formatDay, parseDay } from "./days";
 import type { Text } from "./options";
 import type { ProfessionalItem, StructureItem } from "./professionals";
 import type { Generator } from "./random";
@@ -116,11 +116,11 @@ export interface VisitTmpItem {
 export interface ActivityItem {
   auto: number;
   Id: string;
-  Activity_Type: string;
+  Activity_Type: Text;
   Titre: string;
-  /** JSON text of a list of professional numbers. */
+  /** JSON text of a list of professional numbers, or "null" when none was ever chosen. */
   professionels: string;
-  nbrguest: number;
+  nbrguest: number | null;
   DateHeureDebut: string;
   DateHeureFin: string;
   Observation: Text;
@@ -418,7 +418,7 @@ export function buildActivities(
   if (days.length === 0) return items;
   for (let i = 0; i < gen.options.activities; i++) {
     const owner = gen.rng.chance(0.7) ? delegate : supervisor;
-    const type = gen.rng.pick(ACTIVITY_TYPES);
+    const type = gen.rng.pick(RANDOM_ACTIVITY_TYPES);
     const day = parseDay(days[Math.floor((i * days.length) / Math.max(gen.options.activities, 1))])!;
     const start = gen.rng.int(16, 28) * 30;
     const end = Math.min(start + gen.rng.int(2, 8) * 30, 18 * 60);
@@ -453,7 +453,91 @@ export function buildActivities(
       created: "web",
     });
   }
+  shapeActivities(items, delegate, supervisor, professionals);
   return items;
+}
+
+/** The types the random activities draw from (the choice stays as it was before "Focus" was listed). */
+const RANDOM_ACTIVITY_TYPES = ACTIVITY_TYPES.filter((type) => type !== "Focus");
+
+/** What an activity of each account is turned into: every type and the shapes the screens must bear. */
+interface ActivityShape {
+  type: string | null;
+  titre: string;
+  /** How many professionals are invited; "null" and "[]" as stored texts. */
+  invited: number | "null" | "[]";
+  nbrguest: number | null;
+  observation: string | null;
+  /** Days the activity lasts after its first. */
+  extraDays?: number;
+}
+
+const ACTIVITY_SHAPES: ActivityShape[] = [
+  { type: "Focus", titre: "Focus cardiologie", invited: 2, nbrguest: 12, observation: "Deux intervenants" },
+  { type: "Focus", titre: "Focus diabète", invited: 3, nbrguest: 8, observation: "Atelier pratique" },
+  {
+    type: "Focus",
+    titre: "Focus sans liste",
+    invited: "null",
+    nbrguest: 5,
+    observation: "Liste à compléter",
+  },
+  { type: "Focus", titre: "Focus à organiser", invited: "[]", nbrguest: null, observation: null },
+  ...ACTIVITY_TYPES.filter((type) => type !== "Focus").map((type) => ({
+    type,
+    titre: type,
+    invited: 0,
+    nbrguest: 0,
+    observation: type === "Congrès" ? "Stand du laboratoire" : null,
+    extraDays: type === "Congrès" ? 2 : type === "Congé" ? 1 : 0,
+  })),
+  { type: null, titre: "Activité sans type", invited: 0, nbrguest: null, observation: null },
+  {
+    type: "Séminaire interne",
+    titre: "Séminaire interne",
+    invited: 0,
+    nbrguest: 0,
+    observation: "Hors liste",
+  },
+];
+
+/**
+ * Gives the first activities, one account after the other, the shapes above, keeping their days and numbers;
+ * the random draws stay as they were, so the rest of the seed does not move.
+ */
+function shapeActivities(
+  items: ActivityItem[],
+  delegate: SeedAccount,
+  supervisor: SeedAccount,
+  professionals: ProfessionalItem[],
+): void {
+  const shaped = Math.min(items.length, ACTIVITY_SHAPES.length * 2);
+  for (let i = 0; i < shaped; i++) {
+    const shape = ACTIVITY_SHAPES[Math.floor(i / 2)] as ActivityShape;
+    const owner = i % 2 === 0 ? delegate : supervisor;
+    const item = items[i] as ActivityItem;
+    const numbers =
+      typeof shape.invited === "number"
+        ? Array.from(
+            { length: Math.min(shape.invited, professionals.length) },
+            (_, k) =>
+              (professionals[(i * 7 + k * 13) % professionals.length] as ProfessionalItem)
+                .professionel_number,
+          )
+        : null;
+    const day = parseDay(item.DateHeureDebut.slice(0, 10))!;
+    Object.assign(item, {
+      Activity_Type: shape.type,
+      Titre: shape.titre,
+      professionels: numbers === null ? shape.invited : JSON.stringify(numbers),
+      nbrguest: shape.nbrguest,
+      Observation: shape.observation,
+      DateHeureFin: `${formatDay(day + (shape.extraDays ?? 0))}${item.DateHeureFin.slice(10)}`,
+      CreatedBy: owner.EmployeeNumber,
+      ModifiedBy: owner.EmployeeNumber,
+      type: shape.type === "Focus" ? "externe" : "interne",
+    });
+  }
 }
 
 export function buildPlans(
