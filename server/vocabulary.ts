@@ -367,10 +367,10 @@ export const MATERIALS = [
 ];
 
 export const ACTIVITY_TYPES = [
-  "Focus",
   "Réunion régionale",
   "Congrès",
   "Formation",
+  "Focus",
   "Staff médical",
   "Journée de sensibilisation",
   "Table ronde",
