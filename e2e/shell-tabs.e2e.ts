@@ -60,14 +60,10 @@ test.describe("tab containers", () => {
     await tab(page, 2).click();
     const professionals = home.locator("#professionel-page");
     await expect(professionals).toBeVisible();
-    await expect(professionals.locator("[data-arg=search]")).toHaveText('""');
-    expect(JSON.parse(await professionals.locator("[data-arg=filters]").innerText())).toEqual({
-      Segmentation__c: [],
-      code_structure: [],
-      Specialty_1_vod__c: [],
-      WILAYA: [],
-      COMMUNE: [],
-    });
+    // A new list: an empty search, no filter panel, nothing ticked.
+    await expect(professionals.locator(".list-search input")).toHaveValue("");
+    await expect(professionals.locator(".filter-sheet")).toHaveCount(0);
+    await expect(professionals.locator(".list-count")).toBeVisible();
     // The same button follows the tab.
     expect(await sameElement(button(page), "first")).toBe(true);
     await markElement(professionals, "before");

@@ -105,7 +105,7 @@ const professional = z.object({
     z.object({ user: z.string(), DateHeure: dateTime, Statut: z.string(), Visite_Type: z.string() }),
   ),
   gammes: list,
-  planification: z.object({ objectif: whole, soumis: whole, planifie: whole, retarde: whole }),
+  planification: z.object({ objectif: whole, soumis: whole, planifie: whole, retarde: whole }).nullable(),
 });
 
 const structure = z.object({

@@ -13,6 +13,7 @@ import {
   buildProfessionals,
   buildStructures,
   buildWholesalers,
+  markIncompleteProfessionals,
   type PartyItem,
   type ProfessionalItem,
   type StructureItem,
@@ -86,6 +87,7 @@ export function generateSeed(partial?: Partial<SeedOptions>): SeedData {
   const pharmacies = buildPharmacies(gen, delegate.wilayas);
   const wholesalers = buildWholesalers(gen, delegate.wilayas);
   const professionals = buildProfessionals(gen, delegate.wilayas, structures, pharmacies);
+  markIncompleteProfessionals(professionals);
   const products = catalogue(gen);
   const lots = productLots(year);
 

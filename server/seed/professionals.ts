@@ -45,7 +45,8 @@ export interface ProfessionalItem {
   objectif_ca_commande: Text;
   visites: VisitHistoryEntry[];
   gammes: string[];
-  planification: PlanificationCounters;
+  /** Null for a professional the server has no counters for. */
+  planification: PlanificationCounters | null;
 }
 
 export interface StructureItem {
@@ -334,4 +335,21 @@ export function buildProfessionals(
     });
   }
   return items;
+}
+
+/** A specialty code the reference list does not describe, so that lists show the code itself. */
+export const UNLISTED_SPECIALTY = "Médecine du travail";
+
+/**
+ * The gaps real data have, at fixed places among the doctors (no random draw, so the rest of the seed stays
+ * as it is): some without a region or a segmentation, some without counters, some with an unlisted specialty.
+ */
+export function markIncompleteProfessionals(professionals: ProfessionalItem[]): void {
+  for (const [i, p] of professionals.entries()) {
+    if (!p.professionel_number.startsWith("M")) continue;
+    if (i % 61 === 5) p.Region = null;
+    if (i % 67 === 9) p.Segmentation__c = null;
+    if (i % 71 === 13) p.planification = null;
+    if (i % 73 === 17) p.Specialty_1_vod__c = UNLISTED_SPECIALTY;
+  }
 }

@@ -348,14 +348,17 @@ export function fillProfessionalCounters(
   delegate: SeedAccount,
 ) {
   const byNumber = new Map(professionals.map((p) => [p.professionel_number, p]));
-  for (const p of professionals) p.planification.objectif = SEGMENT_FREQUENCY[p.Segmentation__c ?? "C"] ?? 1;
+  for (const p of professionals) {
+    if (p.planification) p.planification.objectif = SEGMENT_FREQUENCY[p.Segmentation__c ?? "C"] ?? 1;
+  }
   for (const v of visits) {
     const p = byNumber.get(v.visite.Medecin);
     if (!p) continue;
     const s = v.visite.Statut;
-    if (s === "valide") p.planification.soumis++;
-    else if (s === "planified") p.planification.planifie++;
-    else if (s === "retards") p.planification.retarde++;
+    const counters = p.planification;
+    if (counters && s === "valide") counters.soumis++;
+    else if (counters && s === "planified") counters.planifie++;
+    else if (counters && s === "retards") counters.retarde++;
     if (s !== "planified") {
       p.visites.push({
         user: delegate.Name,

@@ -6,14 +6,8 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useAuth } from "../../app/rootContext";
 import { useLang } from "../../i18n/getLang";
 import type { Auth } from "../../model/Auth";
-import {
-  DelegateCalendarPage,
-  DelegueScreen,
-  emptyProfessionelFilters,
-  FLSMScreen,
-  ProfessionelScreen,
-  SupervisorCalendarPage,
-} from "../pending";
+import { DelegateCalendarPage, DelegueScreen, FLSMScreen, SupervisorCalendarPage } from "../pending";
+import { emptyProfessionelFilters, ProfessionelScreen } from "../professionel/ProfessionelScreen";
 import { DelegateBottomBarView, SupervisorBottomBarView, type TabIndexText } from "./BottomBarView";
 import { CycleScreen } from "./cycle/CycleScreen";
 import { FollowLogin } from "./followLogin";

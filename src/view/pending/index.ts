@@ -21,14 +21,6 @@ export {
   type ListeADVScreenProps,
 } from "./ListeADVScreen";
 export {
-  emptyProfessionelFilters,
-  PROFESSIONEL_FILTER_KEYS,
-  type ProfessionelFilterKey,
-  type ProfessionelFilters,
-  ProfessionelScreen,
-  type ProfessionelScreenProps,
-} from "./ProfessionelScreen";
-export {
   emptyStructureFilters,
   STRUCTURE_FILTER_KEYS,
   type StructureFilterKey,

@@ -1,0 +1,395 @@
+// The professionals list in the browser against the stand-in: an empty table and "Actualiser", the search,
+// ticks, the planning of one and many visits and of plans, their upload, the filters, the sort and the pages.
+import { readFileSync } from "node:fs";
+import type { Locator, Page } from "@playwright/test";
+import { DEMO_DELEGATE_EMAIL } from "../server/seed";
+import { type RunningStandIn, startStandIn } from "../server/testing";
+import { deviceRows } from "./deviceDatabase";
+import { expect, openSignedIn, PHONE, signInThroughPages, TABLET, tapBeside, test } from "./fixtures";
+
+const es = JSON.parse(readFileSync("public/assets/lang/es.json", "utf8")) as Record<string, string>;
+
+test.use({
+  viewport: PHONE,
+  timezoneId: "Africa/Algiers",
+  permissions: ["geolocation"],
+  geolocation: { latitude: 36.75, longitude: 3.06 },
+});
+
+const top = (page: Page) => page.locator(".nav-entry:not([hidden])");
+const list = (page: Page) => top(page).locator("#professionel-page");
+const rows = (page: Page) => list(page).locator(".target-row");
+const row = (page: Page, number: string) => list(page).locator(`.target-row[data-key="${number}"]`);
+const count = (page: Page) => list(page).locator(".list-count");
+const search = (page: Page) => list(page).locator(".list-search input");
+const success = (page: Page) => page.locator("ion-alert.pemu-alert-success");
+
+async function openList(page: Page): Promise<void> {
+  await top(page).locator('.tab-bar-button[data-tab="2"]').click();
+  await expect(list(page)).toBeVisible();
+}
+
+async function menu(page: Page, entry: string): Promise<void> {
+  await list(page).getByRole("button", { name: es.Menu }).click();
+  await page.locator(`ion-popover ion-item[data-value="${entry}"]`).click();
+}
+
+async function menuEntries(page: Page): Promise<string[]> {
+  await list(page).getByRole("button", { name: es.Menu }).click();
+  const items = page.locator("ion-popover ion-item");
+  await expect(items.first()).toBeVisible();
+  const values = await items.evaluateAll((nodes) =>
+    nodes.map((node) => node.getAttribute("data-value") ?? ""),
+  );
+  await page.keyboard.press("Escape");
+  await expect(page.locator("ion-popover:not(.overlay-hidden)")).toHaveCount(0);
+  return values;
+}
+
+/** Scrolls a row to the middle of the page, away from the bars and the floating button. */
+async function centre(target: Locator): Promise<void> {
+  await target.evaluate((element) => element.scrollIntoView({ block: "center" }));
+  await expect(target).toBeInViewport();
+}
+
+/** Holds the pointer on a row until it shows ticked. */
+async function longPress(page: Page, target: Locator): Promise<void> {
+  await centre(target);
+  const box = (await target.locator(".target-row-texts").boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(target.locator(".target-badge-ticked")).toBeVisible();
+  await page.mouse.up();
+}
+
+/** Drags a row from its end towards its start. */
+async function swipe(page: Page, target: Locator): Promise<void> {
+  await centre(target);
+  const box = (await target.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 20 - step * 25, y);
+  await page.mouse.up();
+}
+
+async function confirmSuccess(page: Page, message: string): Promise<void> {
+  await expect(success(page)).toContainText(message);
+  await success(page).getByRole("button", { name: "OK" }).click();
+  await expect(success(page)).toHaveCount(0);
+}
+
+/** Picks a day in the open date picker, moving to the next month when needed. */
+async function pickDay(page: Page, field: Locator, day: Date): Promise<void> {
+  await field.click();
+  const picker = page.locator("ion-modal.pemu-picker-modal:not(.overlay-hidden)");
+  await expect(picker).toBeVisible();
+  const today = new Date();
+  if (day.getMonth() !== today.getMonth())
+    await picker.locator(".calendar-next-prev ion-button").last().click();
+  await picker
+    .locator(`.calendar-day[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"]`)
+    .first()
+    .click();
+  await picker.locator(".pemu-picker-ok").click();
+  await expect(picker).toHaveCount(0);
+}
+
+const dayText = (day: Date) =>
+  `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, "0")}-${String(day.getDate()).padStart(2, "0")}`;
+
+const visitsOf = (page: Page, numbers: string[]) =>
+  deviceRows(
+    page,
+    `SELECT "Id", "Medecin", "DateHeure", "CreatedDate", "Statut", "created" FROM "visite"
+     WHERE "created" = 'mobile' AND "Medecin" IN (${numbers.map((n) => `'${n}'`).join(", ")}) ORDER BY "Auto"`,
+  );
+
+test.describe("the professionals list", () => {
+  test('an empty table, then "Actualiser" failing and succeeding', async ({ page, standIn }) => {
+    await openSignedIn(page, standIn, DEMO_DELEGATE_EMAIL);
+    await openList(page);
+    await expect(count(page)).toHaveText(`0 ${es["éléments trouvé"]}`);
+    await expect(list(page).locator(".list-empty")).toHaveText(es["Aucun Élément À Afficher"]);
+    expect(await menuEntries(page)).toEqual(["actualiser", "liste_des_planification"]);
+
+    standIn.control.setFault("getProfessionel", { status: 500 });
+    await menu(page, "actualiser");
+    await expect(page.locator("ion-toast", { hasText: es["L'opération a été echouée"] })).toBeAttached();
+    await expect(count(page)).toHaveText(`0 ${es["éléments trouvé"]}`);
+
+    standIn.control.clearFaults();
+    await menu(page, "actualiser");
+    await expect(page.locator("ion-toast", { hasText: es["Téléchargement terminé"] })).toBeAttached();
+    await expect(count(page)).toHaveText(
+      `${standIn.state.data.professionals.length} ${es["éléments trouvé"]}`,
+    );
+    const calls = standIn.control.log().map((r) => r.path);
+    expect(calls.filter((path) => ["getStructure", "getPharmacie", "getGrossiste"].includes(path))).toEqual([
+      "getStructure",
+      "getPharmacie",
+      "getGrossiste",
+      "getStructure",
+      "getPharmacie",
+      "getGrossiste",
+    ]);
+  });
+
+  test("search, ticks, one visit, a day's visits, both title dialogs and their upload", async ({
+    page,
+    standIn,
+  }) => {
+    await signInThroughPages(page, standIn, DEMO_DELEGATE_EMAIL);
+    await openList(page);
+    const professionals = standIn.state.data.professionals;
+    await expect(count(page)).toHaveText(`${professionals.length} ${es["éléments trouvé"]}`);
+
+    // An accented search also finds the names without the accent; the plain one finds only plain names.
+    const named = (text: string) =>
+      professionals.filter((p) => `${p.FirstName} ${p.LastName} ${p.LastName} ${p.FirstName}`.includes(text));
+    await search(page).fill("Leïla");
+    await expect(count(page)).toHaveText(
+      `${named("Leïla").length + named("Leila").length} ${es["éléments trouvé"]}`,
+    );
+    await search(page).fill("Leila");
+    await expect(count(page)).toHaveText(`${named("Leila").length} ${es["éléments trouvé"]}`);
+    await list(page).getByRole("button", { name: es.Effacer }).click();
+
+    // Three ticks with unticked rows between them survive a search that matches none of them.
+    const shown = [...professionals].sort((a, b) => b.id - a.id);
+    const ticked = [shown[1], shown[3], shown[6]].map((p) => p.professionel_number);
+    for (const number of [ticked[2], ticked[0], ticked[1]]) await longPress(page, row(page, number));
+    await search(page).fill("zzzz");
+    await expect(count(page)).toHaveText(`3 ${es["éléments trouvé"]}`);
+    await expect(list(page).locator(".target-badge-ticked")).toHaveCount(3);
+    await search(page).fill("");
+    expect(await menuEntries(page)).toEqual([
+      "actualiser",
+      "liste_des_planification",
+      "planifier",
+      "sauvegarder_ma_selection",
+    ]);
+
+    // Planned for tomorrow: 08:00, 09:00, 10:00 in list order, each unticked.
+    const tomorrow = new Date();
+    tomorrow.setDate(tomorrow.getDate() + 1);
+    await menu(page, "planifier");
+    const batch = page.locator("ion-modal.batch-dialog:not(.overlay-hidden)");
+    await expect(batch.locator(".planning-count")).toHaveText(`${es["Nombre de selection"]} 3`);
+    await pickDay(page, batch.locator(".batch-date"), tomorrow);
+    await expect(batch.locator(".batch-date input")).toHaveValue(dayText(tomorrow));
+    await batch.getByRole("button", { name: es.Planifier, exact: true }).click();
+    await confirmSuccess(page, es["Ajoutée avec succés"]);
+    await expect(batch).toHaveCount(0);
+    await expect(list(page).locator(".target-badge-ticked")).toHaveCount(0);
+    expect(await menuEntries(page)).toEqual(["actualiser", "liste_des_planification"]);
+    const day = dayText(tomorrow);
+    expect((await visitsOf(page, ticked)).map((v) => [v.Medecin, v.DateHeure, v.Statut, v.created])).toEqual([
+      [ticked[0], `${day} 08:00:00.000`, "planified", "mobile"],
+      [ticked[1], `${day} 09:00:00.000`, "planified", "mobile"],
+      [ticked[2], `${day} 10:00:00.000`, "planified", "mobile"],
+    ]);
+
+    // A swipe opens "Ajouter Visite" and leaves the row in place; a double tap on "Ajouter" writes one visit.
+    const single = shown[0].professionel_number;
+    await swipe(page, row(page, single));
+    const visit = page.locator("ion-modal.visit-dialog:not(.overlay-hidden)");
+    await expect(visit.getByRole("textbox", { name: "Professionel" })).toHaveValue(shown[0].fulname ?? "");
+    await visit.getByRole("button", { name: es.Ajouter, exact: true }).dblclick();
+    await confirmSuccess(page, es["Ajoutée avec succés"]);
+    await expect(visit).toHaveCount(0);
+    await expect(row(page, single)).toBeVisible();
+    const [one, ...more] = await visitsOf(page, [single]);
+    expect(more).toEqual([]);
+    expect(one.DateHeure).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
+    expect(one.CreatedDate).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.000$/);
+
+    // "Sauvegarder ma sélection": an empty title is refused, a title saves a plan and no visit.
+    const selection = [shown[8], shown[9]].map((p) => p.professionel_number);
+    for (const number of selection) await longPress(page, row(page, number));
+    await menu(page, "sauvegarder_ma_selection");
+    const title = page.locator("ion-modal.title-dialog-selection:not(.overlay-hidden)");
+    await title.getByRole("button", { name: es.Enregistrer }).click();
+    await expect(title.locator(".planning-error")).toHaveText("Champ obligatoire");
+    await title.getByPlaceholder("titre").fill("Tournée du mardi");
+    await title.getByRole("button", { name: es.Enregistrer }).click();
+    await confirmSuccess(page, es["a été sauvgarder"]);
+    await expect(title).toHaveCount(0);
+    expect(await visitsOf(page, selection)).toEqual([]);
+    const plans = () =>
+      deviceRows(
+        page,
+        `SELECT "titre", "targets", "Statut" FROM "planification" WHERE "Statut" = 'planified' AND "created_at" LIKE '%.000'`,
+      );
+    expect(await plans()).toEqual([
+      { titre: "Tournée du mardi", targets: JSON.stringify(selection), Statut: "planified" },
+    ]);
+
+    // From the planning dialog: the title kept from before; emptied, the visits are planned without a plan.
+    await longPress(page, row(page, shown[10].professionel_number));
+    await menu(page, "planifier");
+    await batch.getByRole("button", { name: es["Sauvegarder ma planification"] }).click();
+    const planTitle = page.locator("ion-modal.title-dialog-plan:not(.overlay-hidden)");
+    await expect(planTitle.getByPlaceholder("titre")).toHaveValue("Tournée du mardi");
+    await planTitle.getByPlaceholder("titre").fill("");
+    await planTitle.getByRole("button", { name: es.Enregistrer }).click();
+    await expect(planTitle.locator(".planning-error")).toHaveText("Champ obligatoire");
+    await confirmSuccess(page, es["Ajoutée et non sauvgarder"]);
+    await expect(planTitle).toHaveCount(0);
+    await expect(batch).toBeVisible();
+    await batch.getByRole("button", { name: es.Fermer }).click();
+    await expect(batch).toHaveCount(0);
+    expect(await visitsOf(page, [shown[10].professionel_number])).toHaveLength(1);
+    expect(await plans()).toHaveLength(1);
+
+    // A synchronisation sends the visits and the plan made here.
+    await top(page).locator(".sync-button").click();
+    const alert = page.locator("ion-alert");
+    await expect(alert).toContainText(es.Terminée);
+    await tapBeside(alert);
+    const upload = standIn.control.log().find((r) => r.path === "syncroniseAll");
+    const body = JSON.parse(upload!.body) as {
+      Visite: { Medecin: string }[];
+      Planification: { titre: string }[];
+    };
+    expect(body.Visite.map((v) => v.Medecin).sort()).toEqual(
+      [...ticked, single, shown[10].professionel_number].sort(),
+    );
+    expect(body.Planification.map((p) => p.titre)).toContain("Tournée du mardi");
+  });
+});
+
+test.describe("the professionals list on a tablet", () => {
+  test.use({ viewport: TABLET });
+
+  test('filters, the commune reload, the "null" region, the reset and the sort', async ({
+    page,
+    standIn,
+  }) => {
+    await signInThroughPages(page, standIn, DEMO_DELEGATE_EMAIL);
+    await openList(page);
+    const professionals = standIn.state.data.professionals;
+    const total = `${professionals.length} ${es["éléments trouvé"]}`;
+    await expect(count(page)).toHaveText(total);
+    await list(page).getByRole("button", { name: es.Filtres }).click();
+    await expect(list(page).locator(".filter-sheet")).toHaveAttribute("data-layout", "rows");
+
+    const field = (key: string) => list(page).locator(`.filter-${key}`);
+    const dialog = page.locator("ion-modal.choice-modal:not(.overlay-hidden)");
+    const choose = async (key: string, labels: string[], clear = false) => {
+      await field(key).locator(".choice-field-open").click();
+      await expect(dialog).toBeVisible();
+      if (clear) await dialog.getByRole("button", { name: es["Clear All"] }).click();
+      for (const label of labels) {
+        await dialog.locator(".choice-search input").fill(label);
+        await dialog.getByRole("checkbox", { name: label, exact: true }).check();
+      }
+      await dialog.getByRole("button", { name: es.Ok, exact: true }).click();
+      await expect(dialog).toHaveCount(0);
+    };
+    const optionsOf = async (key: string) => {
+      await field(key).locator(".choice-field-open").click();
+      await expect(dialog.locator(".choice-option").first()).toBeVisible();
+      const labels = await dialog.locator(".choice-option").allTextContents();
+      await dialog.locator(".choice-dialog-buttons").getByRole("button", { name: es.Fermer }).click();
+      await expect(dialog).toHaveCount(0);
+      return labels.sort();
+    };
+    const countOf = (n: number) => `${n} ${es["éléments trouvé"]}`;
+
+    // Two segmentations, then none again.
+    await choose("Segmentation__c", ["A", "B"]);
+    const ab = professionals.filter((p) => p.Segmentation__c === "A" || p.Segmentation__c === "B").length;
+    await expect(count(page)).toHaveText(countOf(ab));
+    await expect(field("Segmentation__c").locator(".choice-chip")).toHaveText(["A", "B"]);
+    await choose("Segmentation__c", [], true);
+    await expect(count(page)).toHaveText(total);
+
+    // A wilaya, one of its communes, then another wilaya: the commune choice empties and its options follow.
+    const communesOf = (wilaya: string) =>
+      standIn.state.data.reference.Commune.filter(
+        (c) => c.wilaya_id === standIn.state.data.reference.Wilaya.find((w) => w.nom === wilaya)?.id,
+      )
+        .map((c) => c.nom)
+        .sort();
+    await choose("WILAYA", ["Blida"]);
+    expect(await optionsOf("COMMUNE")).toEqual(communesOf("Blida"));
+    await choose("COMMUNE", ["Boufarik"]);
+    await expect(count(page)).toHaveText(
+      countOf(professionals.filter((p) => p.COMMUNE === "Boufarik").length),
+    );
+    await choose("WILAYA", ["Tipaza"], true);
+    await expect(field("COMMUNE").locator(".choice-chip")).toHaveCount(0);
+    await expect(count(page)).toHaveText(countOf(professionals.filter((p) => p.WILAYA === "Tipaza").length));
+    await expect.poll(() => optionsOf("COMMUNE")).toEqual(communesOf("Tipaza"));
+
+    // Hidden and shown again, the chips stay; the "null" region matches no missing region.
+    await list(page).getByRole("button", { name: es.Filtres }).click();
+    await list(page).getByRole("button", { name: es.Filtres }).click();
+    await expect(field("WILAYA").locator(".choice-chip")).toHaveText(["Tipaza"]);
+    await choose("WILAYA", [], true);
+    await choose("Region", ["null"]);
+    await expect(count(page)).toHaveText(countOf(0));
+
+    // The reset card starts a new list.
+    await list(page).locator(".filter-reset").click();
+    await expect(count(page)).toHaveText(total);
+    await expect(list(page).locator(".filter-sheet")).toHaveCount(0);
+
+    // "Nom et Prénom" three times: ascending; then "Specialité": by specialty, then by name.
+    await list(page).getByRole("button", { name: es.Trier }).click();
+    const tile = (column: string) => list(page).locator(`.sort-tile[data-column="${column}"]`);
+    for (const type of ["ASC", "DESC", "ASC"]) {
+      await tile("fulname").click();
+      await expect(tile("fulname")).toHaveAttribute("data-sort", type);
+    }
+    const firstNumbers = async () =>
+      list(page)
+        .locator(".target-row")
+        .evaluateAll((nodes) => nodes.slice(0, 5).map((n) => n.getAttribute("data-key")));
+    const byName = (a: (typeof professionals)[number], b: (typeof professionals)[number]) =>
+      (a.fulname ?? "") < (b.fulname ?? "") ? -1 : (a.fulname ?? "") > (b.fulname ?? "") ? 1 : 0;
+    await expect.poll(firstNumbers).toEqual(
+      [...professionals]
+        .sort(byName)
+        .slice(0, 5)
+        .map((p) => p.professionel_number),
+    );
+    await tile("Specialty_1_vod__c").click();
+    const bySpecialty = [...professionals].sort((a, b) => {
+      const sa = a.Specialty_1_vod__c ?? "";
+      const sb = b.Specialty_1_vod__c ?? "";
+      return sa < sb ? -1 : sa > sb ? 1 : byName(a, b);
+    });
+    await expect.poll(firstNumbers).toEqual(bySpecialty.slice(0, 5).map((p) => p.professionel_number));
+    await tile("clear").click();
+    const byId = [...professionals].sort((a, b) => b.id - a.id);
+    await expect.poll(firstNumbers).toEqual(byId.slice(0, 5).map((p) => p.professionel_number));
+  });
+});
+
+const longList = test.extend<{ standIn: RunningStandIn }>({
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a test asks for from this pattern
+  standIn: async ({}, use) => {
+    const standIn = await startStandIn({ testMode: true, staticDir: "dist", seed: { professionals: 1200 } });
+    await use(standIn);
+    await standIn.close();
+  },
+});
+
+longList.describe("a long professionals list", () => {
+  longList("loads the next 500 rows at the end, drawing only the rows in view", async ({ page, standIn }) => {
+    await openSignedIn(page, standIn, DEMO_DELEGATE_EMAIL);
+    await openList(page);
+    await menu(page, "actualiser");
+    await expect(page.locator("ion-toast", { hasText: es["Téléchargement terminé"] })).toBeAttached();
+    for (const loaded of [500, 1000, 1200]) {
+      await expect(count(page)).toHaveText(`${loaded} ${es["éléments trouvé"]}`);
+      expect(await rows(page).count()).toBeLessThan(100);
+      await list(page)
+        .locator("ion-content")
+        .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+    }
+    await expect(count(page)).toHaveText(`1200 ${es["éléments trouvé"]}`);
+  });
+});

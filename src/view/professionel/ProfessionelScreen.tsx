@@ -1,0 +1,630 @@
+// The delegate's professionals list: search, filters, sort, ticked targets and the planning of visits.
+import {
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonPopover,
+  useIonLoading,
+  useIonToast,
+} from "@ionic/react";
+import {
+  calendarOutline,
+  closeCircle,
+  ellipsisVertical,
+  filterOutline,
+  listOutline,
+  refreshOutline,
+  saveOutline,
+  search as searchIcon,
+  searchOutline,
+  swapVerticalOutline,
+} from "ionicons/icons";
+import { useEffect, useMemo, useRef, useState } from "react";
+import { useAuth } from "../../app/rootContext";
+import type { Row } from "../../db/SqlDatabase";
+import { useAppLocale, useLang } from "../../i18n/getLang";
+import { Grossiste } from "../../model/Grossiste";
+import { Pharmacie } from "../../model/Pharmacie";
+import { PlanificationModel } from "../../model/Planification";
+import { PAGE_SIZE, Professionel } from "../../model/Professionel";
+import { Structure } from "../../model/Structure";
+import { VisiteModel } from "../../model/Visite";
+import { useNavigator } from "../../nav/NavStack";
+import { MenuScreen } from "../../ui/MenuScreen";
+import { type SortEntry, SortTiles, tapSortTile } from "../../ui/SortTiles";
+import { TargetRow } from "../../ui/TargetRow";
+import { useResultAlert } from "../../ui/useResultAlert";
+import { useViewport } from "../../ui/useViewport";
+import { VirtualRows } from "../../ui/VirtualRows";
+import { formatDate, formatDateMinutes } from "../../util/dates";
+import { DrawerHome } from "../custom_drawer/DrawerHome";
+import { DrawerIndex } from "../custom_drawer/DrawerIndex";
+import { useFollowLogin } from "../home/followLogin";
+import { FicheProfessionel } from "../pending";
+import { PlanningDialog, TitleDialog, VisitDialog } from "../shared/PlanningDialogs";
+import { plannedVisitRow, singleVisitStamp } from "../shared/plannedVisitRow";
+import { languageKey, type SpecialtyEntry, specialtyLabel } from "../shared/specialty";
+import { NavigationProfessionelScreen } from "../wrappers/NavigationProfessionelScreen";
+import { type FilterOptions, ProfessionelFilterPanel, useFilterOptions } from "./ProfessionelFilterPanel";
+import { planBatch, planRow } from "./planning";
+import {
+  addressLineOf,
+  badgeOf,
+  checkTargetsSelection,
+  emptyFiltres,
+  type Filtres,
+  figureOf,
+  initialSortList,
+  LatestOnly,
+  lowestId,
+  objectivesLineOf,
+  professionelQuery,
+  sortIsOn,
+  type Target,
+  targetsOf,
+  tickedTargets,
+  titleOf,
+  withSelected,
+} from "./professionelList";
+import "./ProfessionelScreen.css";
+
+export type { FiltreKey, Filtres } from "./professionelList";
+
+/** The filter keys whose lists the callers give. */
+export const PROFESSIONEL_FILTER_KEYS = [
+  "Segmentation__c",
+  "code_structure",
+  "Specialty_1_vod__c",
+  "WILAYA",
+  "COMMUNE",
+] as const;
+export type ProfessionelFilterKey = (typeof PROFESSIONEL_FILTER_KEYS)[number];
+/** The filter lists a caller gives; the list only reads its own. */
+export type ProfessionelFilters = Readonly<Record<ProfessionelFilterKey, readonly unknown[]>>;
+
+/** Every caller's filter map: each key with no value chosen. */
+export function emptyProfessionelFilters(): ProfessionelFilters {
+  return Object.fromEntries(
+    PROFESSIONEL_FILTER_KEYS.map((key) => [key, []]),
+  ) as unknown as ProfessionelFilters;
+}
+
+export interface ProfessionelScreenProps {
+  /** Every caller gives ""; the screen starts with an empty search. */
+  search: string;
+  /** Read by nobody: the list's own filter map starts empty. */
+  filters: ProfessionelFilters;
+}
+
+// Marks a wording looked up where it is shown.
+const tr = (key: string) => key;
+
+const NOTICE_MS = 3000;
+const FAILED = "L'opération a été echouée";
+
+type Dialog =
+  | { kind: "visit"; row: Row }
+  | { kind: "batch" }
+  | { kind: "batchTitle" }
+  | { kind: "selectionTitle" }
+  | null;
+
+/** The professionals list ("Planification"). */
+export function ProfessionelScreen(_props: ProfessionelScreenProps) {
+  useFollowLogin();
+  const t = useLang();
+  const appLocale = useAppLocale();
+  const auth = useAuth();
+  const navigator = useNavigator();
+  const { width, height } = useViewport();
+  const results = useResultAlert();
+  const [presentLoading, dismissLoading] = useIonLoading();
+  const [presentToast, dismissToast] = useIonToast();
+
+  const [rows, setRows] = useState<Row[]>([]);
+  const [selected, setSelected] = useState<string[]>([]);
+  const [filtres, setFiltres] = useState<Filtres>(emptyFiltres);
+  const [sortList, setSortList] = useState<SortEntry[]>(initialSortList);
+  const [searchText, setSearchText] = useState("");
+  const [searchVisible, setSearchVisible] = useState(true);
+  const [filtreVisible, setFiltreVisible] = useState(false);
+  const [sortVisible, setSortVisible] = useState(false);
+  const [menuEvent, setMenuEvent] = useState<Event | null>(null);
+  const [dialog, setDialog] = useState<Dialog>(null);
+  const [dateHeure, setDateHeure] = useState("");
+  const [day, setDay] = useState("");
+  const [titre, setTitre] = useState("");
+  const [busy, setBusy] = useState(false);
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+  const [specialties, setSpecialties] = useState<SpecialtyEntry[]>([]);
+  const options: FilterOptions = useFilterOptions(setSpecialties);
+
+  const contentRef = useRef<HTMLIonContentElement>(null);
+  const model = useMemo(() => new Professionel(), []);
+  const latest = useRef(new LatestOnly());
+  const shown = useRef(true);
+  const busyRef = useRef(false);
+  const paging = useRef({ more: false, loading: false });
+  // The latest values, for the queries and actions started from callbacks.
+  const now = useRef({ rows, selected, filtres, sortList, searchText });
+  now.current = { rows, selected, filtres, sortList, searchText };
+
+  const language = languageKey(appLocale.locale);
+  const specLabel = (code: string) => specialtyLabel(specialties, code, language);
+  const targets = useMemo(() => targetsOf(rows, selected), [rows, selected]);
+  const selectionMode = checkTargetsSelection(targets);
+
+  /** The list query: a new first page in place of every page shown. */
+  const loadDataSearch = (
+    filtresNow: Filtres = now.current.filtres,
+    selectedNow: readonly string[] = now.current.selected,
+    search: string = now.current.searchText,
+    sortNow: readonly SortEntry[] = now.current.sortList,
+  ) => {
+    const ticket = latest.current.start();
+    paging.current = { more: false, loading: false };
+    const query = { filtres: filtresNow, selected: selectedNow, search, sortList: sortNow };
+    model.getProfessionels(professionelQuery(query)).then(
+      (found) => {
+        if (!shown.current || !latest.current.isLatest(ticket)) return;
+        paging.current = { more: !sortIsOn(sortNow) && found.length === PAGE_SIZE, loading: false };
+        setRows(found);
+      },
+      (error: unknown) => console.log(error),
+    );
+  };
+
+  /** The next 500 rows after the lowest "id" shown, for the same query. */
+  const loadNextPage = () => {
+    const state = paging.current;
+    if (!state.more || state.loading) return;
+    state.loading = true;
+    const ticket = latest.current.current();
+    const { rows: shownRows, filtres: f, selected: s, searchText: q, sortList: sl } = now.current;
+    const query = professionelQuery(
+      { filtres: f, selected: s, search: q, sortList: sl },
+      lowestId(shownRows),
+    );
+    model.getProfessionels(query).then(
+      (found) => {
+        if (!shown.current || !latest.current.isLatest(ticket)) return;
+        paging.current = { more: found.length === PAGE_SIZE, loading: false };
+        setRows((previous) => {
+          const known = new Set(previous.map((row) => row.professionel_number));
+          return [...previous, ...found.filter((row) => !known.has(row.professionel_number))];
+        });
+      },
+      (error: unknown) => {
+        console.log(error);
+        paging.current.loading = false;
+      },
+    );
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the start sequence runs once
+  useEffect(() => {
+    shown.current = true;
+    const list = latest.current;
+    loadDataSearch(emptyFiltres(), [], "", initialSortList());
+    void contentRef.current?.getScrollElement().then((element) => {
+      if (shown.current) setScrollElement(element);
+    });
+    return () => {
+      shown.current = false;
+      list.dropAll();
+    };
+  }, []);
+
+  // ---- ticks ------------------------------------------------------------------------------------------
+
+  const tick = (number: string) => setSelected((previous) => withSelected(previous, number, true));
+  const untick = (number: string) => setSelected((previous) => withSelected(previous, number, false));
+
+  // ---- search, filters and sort -----------------------------------------------------------------------
+
+  const onSearch = (text: string) => {
+    setSearchText(text);
+    loadDataSearch(undefined, undefined, text);
+  };
+
+  const onFiltre = (next: Filtres) => {
+    setFiltres(next);
+    loadDataSearch(next);
+  };
+
+  const onSortTap = (column: string) => {
+    const next = tapSortTile(now.current.sortList, column);
+    setSortList(next);
+    loadDataSearch(undefined, undefined, undefined, next);
+  };
+
+  const restart = () => navigator.replaceAll(NavigationProfessionelScreen, {});
+
+  // ---- writes -----------------------------------------------------------------------------------------
+
+  /** Runs one write at a time; a second press meanwhile does nothing. */
+  const exclusive = async (work: () => Promise<void>) => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await work();
+    } finally {
+      busyRef.current = false;
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  const failed = (header: string) => results.show({ kind: "error", header: t(header), message: t(FAILED) });
+  /** A success message whose button closes it and the dialog under it. */
+  const succeeded = (header: string, message: string, after: Dialog) =>
+    results.show({
+      kind: "success",
+      header: t(header),
+      message: t(message),
+      backdropDismiss: false,
+      onClose: () => {
+        if (shown.current) setDialog(after);
+      },
+    });
+
+  const sendVisiteToApi = (row: Row) =>
+    exclusive(async () => {
+      const visit = plannedVisitRow({
+        professionel: row,
+        medecin: String(row.professionel_number ?? ""),
+        dateHeure,
+        userId: auth.userId,
+        stamp: singleVisitStamp(),
+      });
+      try {
+        const answer = await new VisiteModel().createNew(visit);
+        if (answer !== "true") throw new Error(answer);
+      } catch (error) {
+        console.log(error);
+        if (shown.current) failed(tr("Visite"));
+        return;
+      }
+      if (shown.current) succeeded(tr("Visite"), tr("Ajoutée avec succés"), null);
+    });
+
+  /** Plans the ticked targets on the dialog's day; with a title, saves them as a plan after the last visit. */
+  const planTicked = (title: string | null, header: string, message: string, after: Dialog) =>
+    exclusive(async () => {
+      const ticked: Target[] = tickedTargets(targetsOf(now.current.rows, now.current.selected));
+      const outcome = await planBatch({
+        targets: ticked,
+        day,
+        userId: auth.userId,
+        write: (row) => new VisiteModel().createNew(row),
+        onPlanned: (number) => {
+          if (shown.current) untick(number);
+        },
+      });
+      if (!shown.current) return;
+      if (outcome.failed) {
+        failed(header);
+        return;
+      }
+      if (title !== null) {
+        try {
+          await new PlanificationModel().createNew(planRow(title, outcome.planned, auth.userId));
+        } catch (error) {
+          console.log(error);
+          if (shown.current) failed(header);
+          return;
+        }
+      }
+      if (shown.current) succeeded(header, message, after);
+    });
+
+  const planifierRoute = (title: string) =>
+    exclusive(async () => {
+      const ticked = tickedTargets(targetsOf(now.current.rows, now.current.selected));
+      const numbers = ticked.map((target) => target.professionel_number);
+      try {
+        await new PlanificationModel().createNew(planRow(title, numbers, auth.userId));
+      } catch (error) {
+        console.log(error);
+        if (shown.current) failed(tr("Planification"));
+        return;
+      }
+      if (!shown.current) return;
+      for (const number of numbers) untick(number);
+      succeeded(tr("Planification"), tr("a été sauvgarder"), null);
+    });
+
+  // ---- the menu -----------------------------------------------------------------------------------------
+
+  // The notices outlive the list: "Actualiser" ends on a new one.
+  const notices = useRef<Promise<void>>(Promise.resolve());
+  const notice = (message: string): Promise<void> => {
+    const next = notices.current.then(async () => {
+      await dismissToast();
+      await presentToast({ message, duration: NOTICE_MS, position: "bottom" });
+    });
+    notices.current = next.catch(() => {});
+    return notices.current;
+  };
+
+  const actualiser = async () => {
+    const token = auth.token;
+    void presentLoading({ message: t("Loading.."), backdropDismiss: true });
+    void notice(t("Téléchargement en cours ..."));
+    if (token === null) {
+      await notice(t(FAILED));
+    } else {
+      const replaced = await new Professionel().getFromAPI(token);
+      await notice(t(replaced ? "Téléchargement terminé" : FAILED));
+      await new Structure().getFromAPI(token);
+      await new Pharmacie().getFromAPI(token);
+      await new Grossiste().getFromAPI(token);
+    }
+    void dismissLoading();
+    restart();
+  };
+
+  const menuEntries = [
+    { value: "actualiser", label: tr("Actualiser"), icon: refreshOutline, shown: true },
+    {
+      value: "liste_des_planification",
+      label: tr("Liste des planification"),
+      icon: listOutline,
+      shown: true,
+    },
+    { value: "planifier", label: tr("Planifier"), icon: calendarOutline, shown: selectionMode },
+    {
+      value: "sauvegarder_ma_selection",
+      label: tr("Sauvegarder ma sélection"),
+      icon: saveOutline,
+      shown: selectionMode,
+    },
+  ];
+
+  const onMenu = (value: string) => {
+    setMenuEvent(null);
+    switch (value) {
+      case "actualiser":
+        void actualiser();
+        break;
+      case "liste_des_planification":
+        results.show({
+          kind: "info",
+          header: t("Liste des planification"),
+          message: t("Cet écran arrive bientôt"),
+        });
+        break;
+      case "planifier":
+        setDay(formatDate(new Date()));
+        setDialog({ kind: "batch" });
+        break;
+      default:
+        setDialog({ kind: "selectionTitle" });
+    }
+  };
+
+  // ---- the page -----------------------------------------------------------------------------------------
+
+  const wideSort = width > 500;
+  const toolbar = (
+    <>
+      <button
+        type="button"
+        className="list-bar-button"
+        aria-label={t("Filtres")}
+        onClick={() => setFiltreVisible((v) => !v)}
+      >
+        <IonIcon icon={filterOutline} aria-hidden="true" />
+      </button>
+      <button
+        type="button"
+        className="list-bar-button"
+        aria-label={t("Trier")}
+        onClick={() => setSortVisible((v) => !v)}
+      >
+        <IonIcon icon={swapVerticalOutline} aria-hidden="true" />
+      </button>
+      <button
+        type="button"
+        className="list-bar-button"
+        aria-label={t("Recherche")}
+        onClick={() => setSearchVisible((v) => !v)}
+      >
+        <IonIcon icon={searchOutline} aria-hidden="true" />
+      </button>
+      <button
+        type="button"
+        className="list-bar-button"
+        aria-label={t("Menu")}
+        onClick={(event) => setMenuEvent(event.nativeEvent)}
+      >
+        <IonIcon icon={ellipsisVertical} aria-hidden="true" />
+      </button>
+    </>
+  );
+
+  const header = (
+    <>
+      {searchVisible ? (
+        <SearchBar value={searchText} onChange={onSearch} onSearch={() => loadDataSearch()} />
+      ) : null}
+      {filtreVisible ? (
+        <ProfessionelFilterPanel
+          options={options}
+          filtres={filtres}
+          specialtyLabel={specLabel}
+          onChange={onFiltre}
+          onReset={restart}
+        />
+      ) : null}
+      <div className="sort-panel" style={{ height: sortVisible ? (wideSort ? 70 : 100) : 0 }}>
+        <SortTiles entries={sortList} perRow={wideSort ? 4 : 2} onTap={onSortTap} />
+      </div>
+      <p className="list-count">
+        {rows.length} {t("éléments trouvé")}
+      </p>
+    </>
+  );
+
+  const visitRow = dialog?.kind === "visit" ? dialog.row : null;
+  return (
+    <MenuScreen
+      pageId="professionel-page"
+      title={t("Planification")}
+      menu={<DrawerHome currentIndex={DrawerIndex.Planification} />}
+      toolbarEnd={toolbar}
+      bare
+    >
+      <IonContent ref={contentRef} className="professionel-content" data-wide={width > height}>
+        <VirtualRows
+          scrollElement={scrollElement}
+          header={header}
+          count={rows.length}
+          estimateSize={92}
+          rowKey={(index) => String(rows[index]?.professionel_number ?? index)}
+          empty={<p className="list-empty">{t("Aucun Élément À Afficher")}</p>}
+          onEndReached={loadNextPage}
+          renderRow={(index) => {
+            const row = rows[index] as Row;
+            const number = String(row.professionel_number ?? "");
+            return (
+              <TargetRow
+                rowKey={number}
+                badge={badgeOf(row)}
+                ticked={targets.get(number)?.checkbox ?? false}
+                onUntick={() => untick(number)}
+                title={titleOf(row, specLabel)}
+                lines={[addressLineOf(row), objectivesLineOf(row, t)]}
+                figure={figureOf(row)}
+                onTap={() => void navigator.push(FicheProfessionel, { number })}
+                onLongPress={() => tick(number)}
+                onSwipe={() => {
+                  setDateHeure(formatDateMinutes(new Date()));
+                  setDialog({ kind: "visit", row });
+                }}
+                swipeLabel={t("Ajouter Visite")}
+              />
+            );
+          }}
+        />
+      </IonContent>
+      <IonPopover
+        isOpen={menuEvent !== null}
+        event={menuEvent ?? undefined}
+        onDidDismiss={() => setMenuEvent(null)}
+      >
+        <IonList lines="none" className="list-menu">
+          {menuEntries
+            .filter((entry) => entry.shown)
+            .map((entry) => (
+              <IonItem
+                key={entry.value}
+                button
+                detail={false}
+                data-value={entry.value}
+                onClick={() => onMenu(entry.value)}
+              >
+                <IonIcon icon={entry.icon} slot="start" aria-hidden="true" />
+                <IonLabel>{t(entry.label)}</IonLabel>
+              </IonItem>
+            ))}
+        </IonList>
+      </IonPopover>
+      <VisitDialog
+        open={visitRow !== null}
+        name={visitRow ? String(visitRow.fulname ?? "") : ""}
+        dateHeure={dateHeure}
+        onDateHeure={setDateHeure}
+        busy={busy}
+        onAdd={() => {
+          if (visitRow) void sendVisiteToApi(visitRow);
+        }}
+        onClose={() => setDialog((current) => (current?.kind === "visit" ? null : current))}
+      />
+      <PlanningDialog
+        open={dialog?.kind === "batch" || dialog?.kind === "batchTitle"}
+        count={tickedTargets(targets).length}
+        day={day}
+        onDay={setDay}
+        busy={busy}
+        onPlan={() => void planTicked(null, tr("Visite"), tr("Ajoutée avec succés"), null)}
+        onSave={() => setDialog({ kind: "batchTitle" })}
+        onClose={() => setDialog((current) => (current?.kind === "batch" ? null : current))}
+      />
+      <TitleDialog
+        open={dialog?.kind === "batchTitle"}
+        variant="plan"
+        titre={titre}
+        onTitre={setTitre}
+        busy={busy}
+        onSave={(valid) =>
+          void (valid
+            ? planTicked(titre, tr("Planification"), tr("Ajoutée et sauvgarder"), { kind: "batch" })
+            : planTicked(null, tr("Planification"), tr("Ajoutée et non sauvgarder"), { kind: "batch" }))
+        }
+        onClose={() => setDialog((current) => (current?.kind === "batchTitle" ? { kind: "batch" } : current))}
+      />
+      <TitleDialog
+        open={dialog?.kind === "selectionTitle"}
+        variant="selection"
+        titre={titre}
+        onTitre={setTitre}
+        busy={busy}
+        onSave={(valid) => {
+          if (valid) void planifierRoute(titre);
+        }}
+        onClose={() => setDialog((current) => (current?.kind === "selectionTitle" ? null : current))}
+      />
+      {results.element}
+    </MenuScreen>
+  );
+}
+
+interface SearchBarProps {
+  value: string;
+  onChange: (text: string) => void;
+  onSearch: () => void;
+}
+
+/** The search field with its clear button, and the round search button beside it. */
+function SearchBar({ value, onChange, onSearch }: SearchBarProps) {
+  const t = useLang();
+  const input = useRef<HTMLInputElement>(null);
+  return (
+    <div className="list-search">
+      <div className="list-search-field">
+        <input
+          ref={input}
+          type="text"
+          placeholder={t("Recherche ici")}
+          aria-label={t("Recherche ici")}
+          value={value}
+          onChange={(event) => onChange(event.target.value)}
+        />
+        {value !== "" ? (
+          <button
+            type="button"
+            className="list-search-clear"
+            aria-label={t("Effacer")}
+            onClick={() => onChange("")}
+          >
+            <IonIcon icon={closeCircle} aria-hidden="true" />
+          </button>
+        ) : null}
+      </div>
+      <button
+        type="button"
+        className="list-search-go"
+        aria-label={t("Rechercher")}
+        onClick={() => {
+          input.current?.blur();
+          onSearch();
+        }}
+      >
+        <IonIcon icon={searchIcon} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
