@@ -56,10 +56,18 @@ export interface MultiSelectFieldProps<T> {
 
 /** Options whose label holds the search text, ignoring case; every option for an empty search. */
 export function filterChoices(labels: readonly string[], search: string): number[] {
+  return filterFolded(
+    labels.map((label) => label.toLowerCase()),
+    search,
+  );
+}
+
+/** `filterChoices` on labels already in lower case (folded once per option list, not at each key). */
+function filterFolded(folded: readonly string[], search: string): number[] {
   const needle = search.trim().toLowerCase();
   const indexes: number[] = [];
-  for (let index = 0; index < labels.length; index++) {
-    if (needle === "" || (labels[index] as string).toLowerCase().includes(needle)) indexes.push(index);
+  for (let index = 0; index < folded.length; index++) {
+    if (needle === "" || (folded[index] as string).includes(needle)) indexes.push(index);
   }
   return indexes;
 }
@@ -184,7 +192,8 @@ export function ChoiceDialog<T>({
   const ids = useMemo(() => options.map((option) => describe.current.identity(option)), [options]);
   const [ticked, setTicked] = useState<ReadonlySet<string>>(() => new Set(chosen.map(identity)));
   const [search, setSearch] = useState("");
-  const shown = useMemo(() => filterChoices(labels, search), [labels, search]);
+  const folded = useMemo(() => labels.map((label) => label.toLowerCase()), [labels]);
+  const shown = useMemo(() => filterFolded(folded, search), [folded, search]);
   const scrollRef = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
     count: shown.length,
