@@ -1,6 +1,7 @@
 // The stand-in for the company's server: one Hono application answering under /api/.
 
 import { Hono } from "hono";
+import { encodeAhead } from "./listAnswers";
 import { accountRoutes, accountTestRoutes } from "./routes/account";
 import { activityRoutes } from "./routes/activity";
 import { authRoutes, authTestRoutes } from "./routes/auth";
@@ -8,7 +9,7 @@ import { cycleRoutes } from "./routes/cycle";
 import { errorRoutes } from "./routes/errors";
 import { referenceRoutes, SLIDES_PATH, slideRoutes } from "./routes/reference";
 import { supervisorRoutes } from "./routes/supervisor";
-import { syncRoutes } from "./routes/sync";
+import { prepareSync, syncRoutes } from "./routes/sync";
 import { targetRoutes } from "./routes/targets";
 import {
   ApiError,
@@ -19,7 +20,7 @@ import {
   type StandInEnv,
   testRoutes,
 } from "./rules";
-import type { SeedOptions } from "./seed";
+import type { SeedData, SeedOptions } from "./seed";
 import { createTestControl, ServerState, type TestControl } from "./state";
 import { staticHandler } from "./static";
 
@@ -38,9 +39,20 @@ export interface StandIn {
   control: TestControl;
 }
 
+/** The downloads' lists and the synchronisation's items encoded ahead of their first request. */
+function prepareAnswers(data: SeedData): void {
+  encodeAhead([data.professionals, data.structures, data.pharmacies, data.wholesalers]);
+  prepareSync(data);
+}
+
 export function createStandIn(options: StandInOptions = {}): StandIn {
   const log = options.log ?? (() => {});
-  const state = new ServerState({ seed: options.seed, testMode: options.testMode, log });
+  const state = new ServerState({
+    seed: options.seed,
+    testMode: options.testMode,
+    log,
+    prepare: prepareAnswers,
+  });
   const control = createTestControl(state);
   const app = new Hono<StandInEnv>();
 

@@ -6,44 +6,12 @@ import type { HttpBindings } from "@hono/node-server";
 import { type Context, Hono, type MiddlewareHandler } from "hono";
 import { z } from "zod";
 import type { SeedAccount } from "./seed";
-import { endpointKey, type IssuedToken, type ServerState, type TestControl } from "./state";
+import { endpointKey, type Fault, type IssuedToken, type ServerState, type TestControl } from "./state";
+
+export type { Fault, LoggedRequest } from "./state";
 
 export const JSON_CONTENT_TYPE = "application/json; charset=utf-8";
 export const HTML_CONTENT_TYPE = "text/html; charset=utf-8";
-
-export interface LoggedRequest {
-  method: string;
-  /** Endpoint path after "/api/", e.g. "SaveError". */
-  path: string;
-  query: string;
-  /** Lower-case names, in arrival order. */
-  headers: Record<string, string>;
-  headerOrder: string[];
-  body: string;
-  time: number;
-}
-
-export interface Fault {
-  status?: number;
-  /** Sent as JSON. */
-  body?: unknown;
-  /** Sent as is. */
-  rawBody?: string;
-  contentType?: string;
-  delayMs?: number;
-  /** An HTML page instead of JSON. */
-  notJson?: boolean;
-  /** An empty body. */
-  empty?: boolean;
-  cookieChallenge?: {
-    /** Each a Set-Cookie value, e.g. "challenge=abc; Path=/". */
-    cookies: string[];
-    /** Status of the challenge page; 200 when absent. */
-    status?: number;
-  };
-  /** How many calls it applies to; unlimited when absent. */
-  times?: number;
-}
 
 export interface Session {
   token: string;

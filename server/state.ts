@@ -1,9 +1,6 @@
 // The stand-in's memory: seed data, issued tokens, second-factor codes, error reports, request log and faults.
 
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from "node:crypto";
-import { encodeAhead } from "./listAnswers";
-import { prepareSync } from "./routes/sync";
-import type { Fault, LoggedRequest } from "./rules";
 import { generateSeed, resolveSeedOptions, type SeedAccount, type SeedData, type SeedOptions } from "./seed";
 
 /** How long a token stays valid. */
@@ -23,6 +20,40 @@ export interface SentCode {
   time: number;
 }
 
+export interface LoggedRequest {
+  method: string;
+  /** Endpoint path after "/api/", e.g. "SaveError". */
+  path: string;
+  query: string;
+  /** Lower-case names, in arrival order. */
+  headers: Record<string, string>;
+  headerOrder: string[];
+  body: string;
+  time: number;
+}
+
+export interface Fault {
+  status?: number;
+  /** Sent as JSON. */
+  body?: unknown;
+  /** Sent as is. */
+  rawBody?: string;
+  contentType?: string;
+  delayMs?: number;
+  /** An HTML page instead of JSON. */
+  notJson?: boolean;
+  /** An empty body. */
+  empty?: boolean;
+  cookieChallenge?: {
+    /** Each a Set-Cookie value, e.g. "challenge=abc; Path=/". */
+    cookies: string[];
+    /** Status of the challenge page; 200 when absent. */
+    status?: number;
+  };
+  /** How many calls it applies to; unlimited when absent. */
+  times?: number;
+}
+
 export interface FaultEntry {
   fault: Fault;
   /** Calls left; null when unlimited. */
@@ -33,6 +64,8 @@ export interface ServerStateOptions {
   seed?: Partial<SeedOptions>;
   testMode?: boolean;
   log?: (line: string) => void;
+  /** Readies each new seed data for the routes, e.g. encodes their large answers ahead of the requests. */
+  prepare?: (data: SeedData) => void;
 }
 
 interface Credential {
@@ -53,6 +86,7 @@ export class ServerState {
   private readonly seedOptions: Partial<SeedOptions>;
   private readonly credential: Credential;
   private readonly log: (line: string) => void;
+  private readonly prepare: (data: SeedData) => void;
 
   constructor(options: ServerStateOptions = {}) {
     const resolved = resolveSeedOptions(options.seed);
@@ -63,6 +97,7 @@ export class ServerState {
     this.seedOptions = rest;
     this.testMode = options.testMode ?? false;
     this.log = options.log ?? (() => {});
+    this.prepare = options.prepare ?? (() => {});
     this.data = this.seeded();
   }
 
@@ -79,8 +114,7 @@ export class ServerState {
   /** New seed data, the large lists of the downloads and the synchronisation encoded ahead of their requests. */
   private seeded(): SeedData {
     const data = generateSeed(this.seedOptions);
-    encodeAhead([data.professionals, data.structures, data.pharmacies, data.wholesalers]);
-    prepareSync(data);
+    this.prepare(data);
     return data;
   }
 

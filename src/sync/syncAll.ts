@@ -5,7 +5,6 @@ import { endpoint, PemuAPI } from "../api/PemuAPI";
 import type { DatabaseHelper } from "../db/DatabaseHelper";
 import type { SqlDatabase } from "../db/SqlDatabase";
 import { isDevBuild } from "../env";
-import type { Auth } from "../model/Auth";
 import { CommandeModel } from "../model/Commande";
 import { prefs } from "../platform";
 import { nowText, nowToSecondText } from "../util/dates";
@@ -27,9 +26,18 @@ import { type Payload, readPayloadHead, readUploadSets, type UploadRecord } from
 export const SYNC_STAMP_KEY = "syncronisationData";
 export const SYNC_STATE_KEY = "syncState";
 
+/** The part of the login state a synchronisation updates from its answer's user. */
+export interface SyncLogin {
+  userName: string;
+  profileId: string;
+  businessLine: string;
+  /** Writes the login data kept on the device again, with the names just set. */
+  updateUserDataCache(): Promise<void>;
+}
+
 /** Where the full synchronisation finds the login state it updates. */
 export interface SyncContext {
-  readonly auth: Auth;
+  readonly auth: SyncLogin;
 }
 
 export interface SyncOptions {
@@ -122,7 +130,7 @@ async function writeSettings(
 }
 
 /** The user name, profile and business line of the answer; a member that is not a text keeps its value. */
-async function updateAuth(auth: Auth, user: CheckedAnswer["user"]): Promise<void> {
+async function updateAuth(auth: SyncLogin, user: CheckedAnswer["user"]): Promise<void> {
   if (!user) return;
   if (user.Name !== undefined) auth.userName = user.Name;
   if (user.ProfileID !== undefined) auth.profileId = user.ProfileID;
