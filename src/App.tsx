@@ -1,16 +1,17 @@
 import { IonApp } from "@ionic/react";
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
+import { type ReactNode, Suspense, useEffect, useState, useSyncExternalStore } from "react";
 import { AuthContext, RootContext, type RootControls } from "./app/rootContext";
+import { SCREENS } from "./app/screens";
 import { type AppLocale, isSupported, loadAppLocale, SUPPORTED_LANGUAGES } from "./i18n/AppLocale";
 import { AppLocaleContext } from "./i18n/getLang";
 import { Auth } from "./model/Auth";
 import { NavStack } from "./nav/NavStack";
+import { registerScreens } from "./nav/screens";
 import { orientation, prefs, systemBars } from "./platform";
 import { SYSTEM_BARS, screenRule } from "./ui/screenRules";
-import { LoginPage } from "./view/LoginPage";
-import { NavigationHomeScreen } from "./view/NavigationHomeScreen";
 import { SplashPage } from "./view/SplashPage";
-import { VerfiyMfa } from "./view/VerfiyMfa";
+
+registerScreens(SCREENS);
 
 export const APP_TITLE = "Pemu CRM";
 
@@ -72,14 +73,20 @@ function FirstScreen({ auth, version }: { auth: Auth; version: number }) {
 
   if (token === null) {
     const ended = autoLogin?.auth === auth && autoLogin.version === version;
-    return ended ? <LoginPage /> : <SplashPage />;
+    return ended ? <SCREENS.LoginPage /> : <SplashPage />;
   }
-  return auth.twoFactor ? <VerfiyMfa /> : <NavigationHomeScreen />;
+  return auth.twoFactor ? <SCREENS.VerfiyMfa /> : <SCREENS.NavigationHomeScreen />;
 }
 
 function Application({ auth, appLocale }: { auth: Auth; appLocale: AppLocale }) {
   const version = useSyncExternalStore(auth.subscribe, () => auth.version);
-  const home: ReactNode = <FirstScreen auth={auth} version={version} />;
+  // The login page shows whenever a login ends, at any moment: it is there before it is needed.
+  useEffect(() => void SCREENS.LoginPage.preload(), []);
+  const home: ReactNode = (
+    <Suspense fallback={<SplashPage />}>
+      <FirstScreen auth={auth} version={version} />
+    </Suspense>
+  );
   return (
     <AuthContext.Provider value={{ auth, version }}>
       <AppLocaleContext.Provider value={appLocale}>

@@ -1,7 +1,9 @@
+import { IonSpinner } from "@ionic/react";
 import {
   type ComponentType,
   createContext,
   type ReactNode,
+  Suspense,
   useCallback,
   useContext,
   useEffect,
@@ -14,6 +16,15 @@ import { ScreenBoundary } from "../ui/ScreenBoundary";
 
 // biome-ignore lint/suspicious/noExplicitAny: screens take props of every shape
 export type Screen<P = any> = ComponentType<P>;
+
+/** What a screen shows while its code loads. */
+function ScreenLoading() {
+  return (
+    <div className="nav-entry-loading">
+      <IonSpinner name="circular" />
+    </div>
+  );
+}
 
 /** The stack's bottom entry that shows the root's first-screen choice. */
 const HOME = Symbol("home");
@@ -96,7 +107,15 @@ export function NavStack({ home }: { home: ReactNode }) {
         const Component = entry.screen === HOME ? null : entry.screen;
         return (
           <div key={entry.key} className="nav-entry" hidden={hidden} aria-hidden={hidden}>
-            <ScreenBoundary>{Component ? <Component {...entry.props} /> : home}</ScreenBoundary>
+            <ScreenBoundary>
+              {Component ? (
+                <Suspense fallback={<ScreenLoading />}>
+                  <Component {...entry.props} />
+                </Suspense>
+              ) : (
+                home
+              )}
+            </ScreenBoundary>
           </div>
         );
       })}

@@ -1,20 +1,16 @@
-import { LoginPage } from "../view/LoginPage";
-import { NavigationHomeScreen } from "../view/NavigationHomeScreen";
-import { VerfiyMfa } from "../view/VerfiyMfa";
 import type { Navigator, Screen } from "./NavStack";
+import { screenNamed } from "./screens";
 
 export type RouteName = "/home" | "/verify_mfa" | "/login";
-
-const routes: Record<RouteName, Screen<Record<string, never>>> = {
-  "/home": NavigationHomeScreen,
-  "/verify_mfa": VerfiyMfa,
-  "/login": LoginPage,
-};
 
 export const Routes = {
   /** The named routes, each showing a new screen without arguments. */
   getRoute(): Readonly<Record<RouteName, Screen<Record<string, never>>>> {
-    return routes;
+    return {
+      "/home": screenNamed("NavigationHomeScreen"),
+      "/verify_mfa": screenNamed("VerfiyMfa"),
+      "/login": screenNamed("LoginPage"),
+    };
   },
 };
 

@@ -16,11 +16,9 @@ import { SignInCancelled } from "../model/loginSequence";
 import { registerOffered } from "../model/registerOffer";
 import { useNavigator } from "../nav/NavStack";
 import { replaceAllNamed } from "../nav/Routes";
+import { replaceAllWith } from "../nav/screens";
 import { links } from "../platform";
-import { RegisterPage } from "./RegisterPage";
-import { PasswordEye, SignedInHome, useMounted, useSignInProgress } from "./signIn";
-
-export const LOGO_SRC = "assets/images/logoPemu.png";
+import { LOGO_SRC, PasswordEye, SignedInHome, useMounted, useSignInProgress } from "./signIn";
 
 const LANGUAGES = [
   ["ES", "es"],
@@ -163,7 +161,7 @@ export function LoginPage() {
                 <IonButton
                   className="register-button"
                   fill="outline"
-                  onClick={() => navigator.replaceAll(RegisterPage, {})}
+                  onClick={() => replaceAllWith(navigator, "RegisterPage", {})}
                 >
                   {t("Register")}
                 </IonButton>

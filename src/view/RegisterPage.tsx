@@ -4,8 +4,8 @@ import { useAuth } from "../app/rootContext";
 import { SignInCancelled } from "../model/loginSequence";
 import { useNavigator } from "../nav/NavStack";
 import { replaceAllNamed } from "../nav/Routes";
-import { LOGO_SRC, LoginPage } from "./LoginPage";
-import { PasswordEye, SignedInHome, useSignInProgress } from "./signIn";
+import { replaceAllWith } from "../nav/screens";
+import { LOGO_SRC, PasswordEye, SignedInHome, useSignInProgress } from "./signIn";
 
 type Field = "name" | "email" | "adresse" | "phone" | "password" | "confirmation";
 
@@ -123,7 +123,7 @@ export function RegisterPage() {
               );
             })}
             <div className="sign-in-buttons equal">
-              <IonButton fill="outline" onClick={() => navigator.replaceAll(LoginPage, {})}>
+              <IonButton fill="outline" onClick={() => replaceAllWith(navigator, "LoginPage", {})}>
                 Se connecter
               </IonButton>
               <IonButton type="submit">Register</IonButton>

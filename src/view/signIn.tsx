@@ -95,6 +95,8 @@ export function useMounted(): { readonly current: boolean } {
  * screen does: when the login it was opened with ends (logout, expiry) it shows the login page, and a new
  * login state (after a change of language) is restored from the stored login data.
  */
+export const LOGO_SRC = "assets/images/logoPemu.png";
+
 export function SignedInHome() {
   useFollowLogin();
   const Home = Routes.getRoute()["/home"];

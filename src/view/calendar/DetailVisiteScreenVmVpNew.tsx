@@ -28,6 +28,7 @@ import { useLang } from "../../i18n/getLang";
 import { Professionel } from "../../model/Professionel";
 import { VisiteModel } from "../../model/Visite";
 import { useNavigator } from "../../nav/NavStack";
+import { pushScreen, replaceAllWith } from "../../nav/screens";
 import { lifecycle, links, location, prefs, systemBars } from "../../platform";
 import { BackScreen } from "../../ui/BackScreen";
 import { MultiSelectField } from "../../ui/MultiSelectField";
@@ -39,16 +40,7 @@ import { DateTime } from "../../util/DateTime";
 import { nowToSecondText } from "../../util/dates";
 import { textOf } from "../../util/textOf";
 import { useFollowLogin } from "../home/followLogin";
-import {
-  E_ADV_Automatique,
-  EnqueteScreen,
-  FicheProfessionel,
-  FicheStructure,
-  ListeADVScreen,
-  ListeEnqueteScreen,
-} from "../pending";
 import { usePermissionDialog } from "../shared/usePermissionDialog";
-import { NavigationCalendrierScreen } from "../wrappers/NavigationCalendrierScreen";
 import { findCommentaireById } from "./detailing";
 import { PostponeDialog, QuantitySheet } from "./ReportDialogs";
 import { DurationPickerSheet, TimePickerSheet } from "./ReportPickers";
@@ -138,7 +130,7 @@ export function DetailVisiteScreenVmVpNew({ visite }: DetailVisiteScreenVmVpNewP
 
   const change = (patch: Partial<ReportForm>) => setForm((f) => (f ? { ...f, ...patch } : f));
   const toCalendar = () =>
-    navigator.replaceAll(NavigationCalendrierScreen, { auth: authNow.current, flag: true });
+    replaceAllWith(navigator, "NavigationCalendrierScreen", { auth: authNow.current, flag: true });
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the opening runs once per screen
   useEffect(() => {
@@ -263,8 +255,8 @@ export function DetailVisiteScreenVmVpNew({ visite }: DetailVisiteScreenVmVpNewP
   };
 
   const openRecord = () => {
-    const card = form?.kind === "S" ? FicheStructure : FicheProfessionel;
-    void navigator.push(card, { number: textOf(visite.Medecin) }).then(hideBarsAgain);
+    const card = form?.kind === "S" ? "FicheStructure" : "FicheProfessionel";
+    void pushScreen(navigator, card, { number: textOf(visite.Medecin) }).then(hideBarsAgain);
   };
 
   const openSurveys = async () => {
@@ -274,11 +266,11 @@ export function DetailVisiteScreenVmVpNew({ visite }: DetailVisiteScreenVmVpNewP
     const saved = await saveVisite2();
     if (!saved) return;
     if (Object.keys(enquetes).length === 1) {
-      navigator.replaceAll(EnqueteScreen, { enquetes, visite: saved, source: "visite" });
+      replaceAllWith(navigator, "EnqueteScreen", { enquetes, visite: saved, source: "visite" });
       return;
     }
     const again = await saveVisite2();
-    if (again) navigator.replaceAll(ListeEnqueteScreen, { enquetes, visite: again });
+    if (again) replaceAllWith(navigator, "ListeEnqueteScreen", { enquetes, visite: again });
   };
 
   const openDocuments = async (product: JsonRecord) => {
@@ -291,13 +283,13 @@ export function DetailVisiteScreenVmVpNew({ visite }: DetailVisiteScreenVmVpNewP
     }
     if (documents.length > 1) {
       const saved = await saveVisite2();
-      if (saved) navigator.replaceAll(ListeADVScreen, { advs: documents, visite: saved });
+      if (saved) replaceAllWith(navigator, "ListeADVScreen", { advs: documents, visite: saved });
       return;
     }
     const [adv] = documents;
     if (adv.statut !== "online") return;
     const advCommentaire = findCommentaireById(current.advCommentaires, adv);
-    void navigator.push(E_ADV_Automatique, { visite, advCommentaire, adv }).then(hideBarsAgain);
+    void pushScreen(navigator, "E_ADV_Automatique", { visite, advCommentaire, adv }).then(hideBarsAgain);
   };
 
   /** `navigateTo`: the map service's page of the position, in another application. */

@@ -6,6 +6,7 @@ import { useAuth } from "../../app/rootContext";
 import type { Row } from "../../db/SqlDatabase";
 import { isDevBuild } from "../../env";
 import { useNavigator } from "../../nav/NavStack";
+import { replaceAllWith } from "../../nav/screens";
 import { BackScreen } from "../../ui/BackScreen";
 import { CoachingGrid } from "../../ui/coachingGrid/CoachingGrid";
 import { CoachingHeader } from "../../ui/coachingGrid/CoachingHeader";
@@ -15,7 +16,6 @@ import { CoachingWriter } from "../../ui/coachingGrid/writes";
 import { jsonObject } from "../../util/json";
 import { textOf } from "../../util/textOf";
 import { useFollowLogin } from "../home/followLogin";
-import { NavigationCalendrierScreen } from "../wrappers/NavigationCalendrierScreen";
 import {
   type DelegateStatut,
   saveDelegateVisite,
@@ -49,7 +49,7 @@ export function DelegateCoachingForm({ coaching }: DelegateCoachingFormProps) {
   }, [coaching]);
   if (isDevBuild) console.log(jsonObject(coaching.delegue));
 
-  const toCalendar = () => navigator.replaceAll(NavigationCalendrierScreen, { auth, flag: true });
+  const toCalendar = () => replaceAllWith(navigator, "NavigationCalendrierScreen", { auth, flag: true });
   const save = (statut: DelegateStatut) => async () => {
     const outcome = await saveDelegateVisite(writer, coaching, statut, grid.motif_refuse, opening);
     alerts.tell(outcome, "Le statut est modifié", toCalendar);

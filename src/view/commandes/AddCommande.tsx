@@ -10,6 +10,7 @@ import { CommandeModel } from "../../model/Commande";
 import { Grossiste } from "../../model/Grossiste";
 import { Pharmacie } from "../../model/Pharmacie";
 import { useNavigator } from "../../nav/NavStack";
+import { replaceAllWith } from "../../nav/screens";
 import { prefs } from "../../platform";
 import { BackScreen } from "../../ui/BackScreen";
 import { DateTimeField } from "../../ui/DateTimeField";
@@ -18,7 +19,6 @@ import { useConfirm } from "../../ui/useConfirm";
 import { useResultAlert } from "../../ui/useResultAlert";
 import { formatDate } from "../../util/dates";
 import { textOf } from "../../util/textOf";
-import { CommandeScreen } from "../pending/CommandeScreen";
 import { LineDialog } from "./LineDialog";
 import { LineTable, TotalsCard } from "./LineTable";
 import {
@@ -172,11 +172,11 @@ export function AddCommande() {
     if (isDevBuild) console.log(row);
     try {
       if ((await new CommandeModel().createNew(row)) === "true") {
-        navigator.replaceAll(CommandeScreen, {});
+        replaceAllWith(navigator, "CommandeScreen", {});
         return;
       }
       showError(`${t("Cette commande a été effectuée déja")} .`, (how) => {
-        if (how === "ok") navigator.replaceAll(CommandeScreen, {});
+        if (how === "ok") replaceAllWith(navigator, "CommandeScreen", {});
       });
     } catch (error) {
       console.log(error);

@@ -9,16 +9,11 @@ import { useLang } from "../../i18n/getLang";
 import type { Auth } from "../../model/Auth";
 import { type Navigator, useNavigator } from "../../nav/NavStack";
 import { pushNamed } from "../../nav/Routes";
+import { replaceAllWith } from "../../nav/screens";
 import { prefs } from "../../platform";
 import { Api } from "../../sync/Api";
 import { SYNC_STAMP_KEY } from "../../sync/syncAll";
 import { argbToCss, PemuAppTheme, withOpacity } from "../../ui/theme";
-import { NavigationCalendrierFLSMScreen } from "../wrappers/NavigationCalendrierFLSMScreen";
-import { NavigationCalendrierScreen } from "../wrappers/NavigationCalendrierScreen";
-import { NavigationDelegueFLSMScreen } from "../wrappers/NavigationDelegueFLSMScreen";
-import { NavigationProfessionelScreen } from "../wrappers/NavigationProfessionelScreen";
-import { AppHomeFLSMScreen } from "./AppHomeFLSMScreen";
-import { AppHomeScreen } from "./AppHomeScreen";
 import { armDeadline, checkOnResume, type Deadline } from "./deadline";
 import {
   PRESS_LOCK_MS,
@@ -53,14 +48,14 @@ const SHADOW = `4px 8px 16px ${argbToCss(withOpacity(PemuAppTheme.nearlyDarkBlue
 /** Where a confirmed success leads: the container of the same tab, with a fresh stack. */
 function reopenTab(navigator: Navigator, role: Role, tabIndex: TabIndexText, auth: Auth): void {
   if (role === "delegate") {
-    if (tabIndex === "1") navigator.replaceAll(NavigationCalendrierScreen, { auth, flag: false });
-    else if (tabIndex === "2") navigator.replaceAll(NavigationProfessionelScreen, {});
-    else navigator.replaceAll(AppHomeScreen, {});
+    if (tabIndex === "1") replaceAllWith(navigator, "NavigationCalendrierScreen", { auth, flag: false });
+    else if (tabIndex === "2") replaceAllWith(navigator, "NavigationProfessionelScreen", {});
+    else replaceAllWith(navigator, "AppHomeScreen", {});
     return;
   }
-  if (tabIndex === "1") navigator.replaceAll(NavigationCalendrierFLSMScreen, { auth });
-  else if (tabIndex === "2") navigator.replaceAll(NavigationDelegueFLSMScreen, {});
-  else navigator.replaceAll(AppHomeFLSMScreen, {});
+  if (tabIndex === "1") replaceAllWith(navigator, "NavigationCalendrierFLSMScreen", { auth });
+  else if (tabIndex === "2") replaceAllWith(navigator, "NavigationDelegueFLSMScreen", {});
+  else replaceAllWith(navigator, "AppHomeFLSMScreen", {});
 }
 
 function SyncButton({

@@ -2,14 +2,13 @@
 // it, the tab bar, and the animation handed to the tab screens.
 import { IonPage, IonSpinner } from "@ionic/react";
 import { calendarOutline, homeOutline, peopleOutline } from "ionicons/icons";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, Suspense, useEffect, useRef, useState } from "react";
 import { useAuth } from "../../app/rootContext";
 import { useLang } from "../../i18n/getLang";
 import type { Auth } from "../../model/Auth";
-import { DelegateCalendarPage, DelegueScreen, FLSMScreen, SupervisorCalendarPage } from "../pending";
-import { emptyProfessionelFilters, ProfessionelScreen } from "../professionel/ProfessionelScreen";
+import { screenNamed } from "../../nav/screens";
+import { emptyProfessionelFilters } from "../shared/targetFilters";
 import { DelegateBottomBarView, SupervisorBottomBarView, type TabIndexText } from "./BottomBarView";
-import { CycleScreen } from "./cycle/CycleScreen";
 import { FollowLogin } from "./followLogin";
 import { TabAnimationController } from "./TabAnimationController";
 import { TabBar, type TabBarItem } from "./TabBar";
@@ -51,22 +50,43 @@ export async function getData(): Promise<boolean> {
 function tabScreen(role: ContainerRole, body: Body, animation: TabAnimationController): ReactNode {
   if (role === "delegate") {
     switch (body.tab) {
-      case 0:
-        return <CycleScreen key={body.key} animation={animation} />;
-      case 1:
-        return <DelegateCalendarPage key={body.key} auth={body.auth} animation={animation} />;
-      default:
-        return <ProfessionelScreen key={body.key} search="" filters={emptyProfessionelFilters()} />;
+      case 0: {
+        const Cycle = screenNamed("CycleScreen");
+        return <Cycle key={body.key} animation={animation} />;
+      }
+      case 1: {
+        const Calendar = screenNamed("DelegateCalendarPage");
+        return <Calendar key={body.key} auth={body.auth} animation={animation} />;
+      }
+      default: {
+        const Professionals = screenNamed("ProfessionelScreen");
+        return <Professionals key={body.key} search="" filters={emptyProfessionelFilters()} />;
+      }
     }
   }
   switch (body.tab) {
-    case 0:
-      return <FLSMScreen key={body.key} />;
-    case 1:
-      return <SupervisorCalendarPage key={body.key} auth={body.auth} animation={animation} />;
-    default:
-      return <DelegueScreen key={body.key} />;
+    case 0: {
+      const Supervisor = screenNamed("FLSMScreen");
+      return <Supervisor key={body.key} />;
+    }
+    case 1: {
+      const Calendar = screenNamed("SupervisorCalendarPage");
+      return <Calendar key={body.key} auth={body.auth} animation={animation} />;
+    }
+    default: {
+      const Delegates = screenNamed("DelegueScreen");
+      return <Delegates key={body.key} />;
+    }
   }
+}
+
+function Loading() {
+  const t = useLang();
+  return (
+    <div className="tab-body-loading">
+      <IonSpinner name="circular" aria-label={t("Chargement...")} />
+    </div>
+  );
 }
 
 /** `bottomBar`: the button layer of a tab; the delegate's dashboard tab has none. */
@@ -108,7 +128,6 @@ function ContainerBody(props: TabContainerProps) {
   const presses = useRef(0);
   const nextKey = useRef(1);
   const tabs = useTabs(role, props.planningIcon ?? peopleOutline);
-  const t = useLang();
 
   useEffect(() => {
     shown.current = true;
@@ -144,13 +163,11 @@ function ContainerBody(props: TabContainerProps) {
       <div className="tab-body">
         {ready ? (
           <>
-            {tabScreen(role, body, animation)}
+            <Suspense fallback={<Loading />}>{tabScreen(role, body, animation)}</Suspense>
             {bottomBar(role, current)}
           </>
         ) : (
-          <div className="tab-body-loading">
-            <IonSpinner name="circular" aria-label={t("Chargement...")} />
-          </div>
+          <Loading />
         )}
       </div>
       <TabBar tabs={tabs} current={current} onPress={(index) => void pressTab(index)} />

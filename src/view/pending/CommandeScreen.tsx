@@ -2,7 +2,7 @@ import { IonButton, IonIcon } from "@ionic/react";
 import { add } from "ionicons/icons";
 import { useLang } from "../../i18n/getLang";
 import { useNavigator } from "../../nav/NavStack";
-import { AddCommande } from "../commandes/AddCommande";
+import { pushScreen } from "../../nav/screens";
 import { DrawerIndex } from "../custom_drawer/DrawerIndex";
 import { PendingPage } from "./PendingPage";
 
@@ -20,7 +20,7 @@ export function CommandeScreen() {
         <IonButton
           className="commande-add"
           aria-label={t("Ajouter commande")}
-          onClick={() => void navigator.push(AddCommande, {})}
+          onClick={() => void pushScreen(navigator, "AddCommande", {})}
         >
           <IonIcon slot="icon-only" icon={add} style={{ fontSize: 26 }} />
         </IonButton>

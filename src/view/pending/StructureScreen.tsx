@@ -1,15 +1,14 @@
 import { useLang } from "../../i18n/getLang";
 import { DrawerIndex } from "../custom_drawer/DrawerIndex";
+import type { StructureFilters } from "../shared/targetFilters";
 import { PendingPage } from "./PendingPage";
 
-export const STRUCTURE_FILTER_KEYS = ["segment", "service", "WILAYA", "COMMUNE"] as const;
-export type StructureFilterKey = (typeof STRUCTURE_FILTER_KEYS)[number];
-export type StructureFilters = Readonly<Record<StructureFilterKey, readonly string[]>>;
-
-/** Every filter key with no value chosen. */
-export function emptyStructureFilters(): StructureFilters {
-  return Object.fromEntries(STRUCTURE_FILTER_KEYS.map((key) => [key, []])) as unknown as StructureFilters;
-}
+export {
+  emptyStructureFilters,
+  STRUCTURE_FILTER_KEYS,
+  type StructureFilterKey,
+  type StructureFilters,
+} from "../shared/targetFilters";
 
 export interface StructureScreenProps {
   search: string;

@@ -46,6 +46,7 @@ import { FicheProfessionel } from "../pending";
 import { PlanningDialog, TitleDialog, VisitDialog } from "../shared/PlanningDialogs";
 import { plannedVisitRow, singleVisitStamp } from "../shared/plannedVisitRow";
 import { languageKey, type SpecialtyEntry, specialtyLabel } from "../shared/specialty";
+import type { ProfessionelFilters } from "../shared/targetFilters";
 import { NavigationProfessionelScreen } from "../wrappers/NavigationProfessionelScreen";
 import { type FilterOptions, ProfessionelFilterPanel, useFilterOptions } from "./ProfessionelFilterPanel";
 import { planBatch, planRow } from "./planning";
@@ -70,26 +71,13 @@ import {
 } from "./professionelList";
 import "./ProfessionelScreen.css";
 
+export {
+  emptyProfessionelFilters,
+  PROFESSIONEL_FILTER_KEYS,
+  type ProfessionelFilterKey,
+  type ProfessionelFilters,
+} from "../shared/targetFilters";
 export type { FiltreKey, Filtres } from "./professionelList";
-
-/** The filter keys whose lists the callers give. */
-export const PROFESSIONEL_FILTER_KEYS = [
-  "Segmentation__c",
-  "code_structure",
-  "Specialty_1_vod__c",
-  "WILAYA",
-  "COMMUNE",
-] as const;
-export type ProfessionelFilterKey = (typeof PROFESSIONEL_FILTER_KEYS)[number];
-/** The filter lists a caller gives; the list only reads its own. */
-export type ProfessionelFilters = Readonly<Record<ProfessionelFilterKey, readonly unknown[]>>;
-
-/** Every caller's filter map: each key with no value chosen. */
-export function emptyProfessionelFilters(): ProfessionelFilters {
-  return Object.fromEntries(
-    PROFESSIONEL_FILTER_KEYS.map((key) => [key, []]),
-  ) as unknown as ProfessionelFilters;
-}
 
 export interface ProfessionelScreenProps {
   /** Every caller gives ""; the screen starts with an empty search. */

@@ -7,6 +7,7 @@ import { useAuth } from "../../../app/rootContext";
 import type { Row } from "../../../db/SqlDatabase";
 import { isDevBuild } from "../../../env";
 import { useNavigator } from "../../../nav/NavStack";
+import { replaceAllWith } from "../../../nav/screens";
 import { BackScreen } from "../../../ui/BackScreen";
 import { CoachingGrid } from "../../../ui/coachingGrid/CoachingGrid";
 import { CoachingHeader } from "../../../ui/coachingGrid/CoachingHeader";
@@ -18,7 +19,6 @@ import { formatDateMinutes } from "../../../util/dates";
 import { jsonObject } from "../../../util/json";
 import { textOf } from "../../../util/textOf";
 import { useFollowLogin } from "../../home/followLogin";
-import { NavigationCalendrierFLSMScreen } from "../../wrappers/NavigationCalendrierFLSMScreen";
 import {
   brickEntries,
   dayDifference,
@@ -109,7 +109,7 @@ export function SupervisorCoachingForm({ coaching }: SupervisorCoachingFormProps
   }, [coaching]);
   if (isDevBuild) console.log(jsonObject(coaching.delegue), "-".repeat(40), entries);
 
-  const toCalendar = () => navigator.replaceAll(NavigationCalendrierFLSMScreen, { auth });
+  const toCalendar = () => replaceAllWith(navigator, "NavigationCalendrierFLSMScreen", { auth });
   const form = (): SupervisorForm => ({ row: coaching, grid, brick, opening });
 
   const save = (statut: SupervisorStatut) => async () => {

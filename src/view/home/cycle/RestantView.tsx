@@ -9,10 +9,9 @@ import { useLang } from "../../../i18n/getLang";
 import { CoachingModel } from "../../../model/Coaching";
 import { VisiteModel } from "../../../model/Visite";
 import { useNavigator } from "../../../nav/NavStack";
+import { replaceAllWith } from "../../../nav/screens";
 import { formatDate } from "../../../util/dates";
 import { textOf } from "../../../util/textOf";
-import { DetailVisiteScreenVmVpNew } from "../../calendar/DetailVisiteScreenVmVpNew";
-import { DelegateCoachingForm } from "../../calendar/FicheCoachingScreen";
 import type { TabAnimation } from "../TabAnimation";
 import { WaveView } from "../ui_view/WaveView";
 import {
@@ -189,7 +188,7 @@ export function RestantView({ animation, entrance }: RestantViewProps) {
           className="cycle-card coaching-card"
           style={style}
           data-card="coaching"
-          onClick={() => navigator.replaceAll(DelegateCoachingForm, { coaching: next.row })}
+          onClick={() => replaceAllWith(navigator, "DelegateCoachingForm", { coaching: next.row })}
         >
           <div>
             {t("FLSM")} : {next.lines.supervisor}
@@ -262,7 +261,7 @@ export function RestantView({ animation, entrance }: RestantViewProps) {
           onClose={() => setDialog(false)}
           onOpen={(visit) => {
             setDialog(false);
-            navigator.replaceAll(DetailVisiteScreenVmVpNew, { visite: visit });
+            replaceAllWith(navigator, "DetailVisiteScreenVmVpNew", { visite: visit });
           }}
         />
       ) : null}
