@@ -85,7 +85,7 @@ export const SCREENS = {
   DelegueScreen: screen(() => import("../view/pending/DelegueScreen"), "DelegueScreen"),
   // Side menus' entries
   StructureScreen: screen(() => import("../view/pending/StructureScreen"), "StructureScreen"),
-  AddActivityPage: screen(() => import("../view/pending/AddActivityPage"), "AddActivityPage"),
+  AddActivityPage: screen(() => import("../view/activity/AddActivityPage"), "AddActivityPage"),
   CommandeScreen: screen(() => import("../view/pending/CommandeScreen"), "CommandeScreen"),
   AddCommande: screen(() => import("../view/commandes/AddCommande"), "AddCommande"),
   AddStructureTmpScreen: screen(
@@ -109,7 +109,7 @@ export const SCREENS = {
   E_ADV_Automatique: screen(() => import("../view/pending/ListeADVScreen"), "E_ADV_Automatique"),
   FicheProfessionel: screen(() => import("../view/pending/FicheProfessionel"), "FicheProfessionel"),
   FicheStructure: screen(() => import("../view/pending/FicheProfessionel"), "FicheStructure"),
-  DetailActivityScreen: screen(() => import("../view/pending/DetailActivityScreen"), "DetailActivityScreen"),
+  DetailActivityScreen: screen(() => import("../view/activity/DetailActivityScreen"), "DetailActivityScreen"),
   DelegateCoachingForm: screen(() => import("../view/calendar/FicheCoachingScreen"), "DelegateCoachingForm"),
   SupervisorCoachingForm: screen(
     () => import("../view/flsm/coachings/FicheCoachingScreen"),
