@@ -32,6 +32,7 @@ import { PAGE_SIZE, Professionel } from "../../model/Professionel";
 import { Structure } from "../../model/Structure";
 import { VisiteModel } from "../../model/Visite";
 import { useNavigator } from "../../nav/NavStack";
+import { pushScreen, replaceAllWith } from "../../nav/screens";
 import { MenuScreen } from "../../ui/MenuScreen";
 import { type SortEntry, SortTiles, tapSortTile } from "../../ui/SortTiles";
 import { TargetRow } from "../../ui/TargetRow";
@@ -42,12 +43,10 @@ import { formatDate, formatDateMinutes } from "../../util/dates";
 import { DrawerHome } from "../custom_drawer/DrawerHome";
 import { DrawerIndex } from "../custom_drawer/DrawerIndex";
 import { useFollowLogin } from "../home/followLogin";
-import { FicheProfessionel } from "../pending";
 import { PlanningDialog, TitleDialog, VisitDialog } from "../shared/PlanningDialogs";
 import { plannedVisitRow, singleVisitStamp } from "../shared/plannedVisitRow";
 import { languageKey, type SpecialtyEntry, specialtyLabel } from "../shared/specialty";
 import type { ProfessionelFilters } from "../shared/targetFilters";
-import { NavigationProfessionelScreen } from "../wrappers/NavigationProfessionelScreen";
 import { type FilterOptions, ProfessionelFilterPanel, useFilterOptions } from "./ProfessionelFilterPanel";
 import { planBatch, planRow } from "./planning";
 import {
@@ -228,7 +227,7 @@ export function ProfessionelScreen(_props: ProfessionelScreenProps) {
     loadDataSearch(undefined, undefined, undefined, next);
   };
 
-  const restart = () => navigator.replaceAll(NavigationProfessionelScreen, {});
+  const restart = () => replaceAllWith(navigator, "NavigationProfessionelScreen", {});
 
   // ---- writes -----------------------------------------------------------------------------------------
 
@@ -486,7 +485,7 @@ export function ProfessionelScreen(_props: ProfessionelScreenProps) {
                 title={titleOf(row, specLabel)}
                 lines={[addressLineOf(row), objectivesLineOf(row, t)]}
                 figure={figureOf(row)}
-                onTap={() => void navigator.push(FicheProfessionel, { number })}
+                onTap={() => void pushScreen(navigator, "FicheProfessionel", { number })}
                 onLongPress={() => tick(number)}
                 onSwipe={() => {
                   setDateHeure(formatDateMinutes(new Date()));
