@@ -7,10 +7,18 @@ export interface BenchStandIn {
   close(): void;
 }
 
+export interface StandInRun {
+  /** Seeded accounts confirm their logins with a second factor (without, by default). */
+  twoFactor?: boolean;
+  /** Folder of the built application to serve. */
+  staticDir?: string;
+}
+
 /** Starts the stand-in seeded by `flags` (e.g. "--visits", "5000"); resolves once it listens. */
 export async function startStandIn(
   flags: readonly string[],
   env: NodeJS.ProcessEnv = {},
+  run: StandInRun = {},
 ): Promise<BenchStandIn> {
   const profile = process.env.BENCH_PROFILE
     ? ["--cpu-prof", `--cpu-prof-dir=${process.env.BENCH_PROFILE}`]
@@ -24,7 +32,8 @@ export async function startStandIn(
     "--port",
     "0",
     "--test-mode",
-    "--no-two-factor",
+    ...(run.twoFactor ? [] : ["--no-two-factor"]),
+    ...(run.staticDir ? ["--static", run.staticDir] : []),
   ];
   const child = spawn(process.execPath, [...args, ...flags], {
     env: { ...process.env, ...env },

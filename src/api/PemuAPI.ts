@@ -18,6 +18,11 @@ export interface PemuAPIOptions {
 }
 
 type Kind = "get" | "post" | "login";
+
+export interface GetOptions {
+  /** Awaited once the answer's bytes are in, before they are decoded (given their number). */
+  beforeParse?: (bytes: number) => Promise<void>;
+}
 type Header = [string, string];
 
 function fixedHeaders(withJsonBody: boolean): Header[] {
@@ -42,9 +47,14 @@ export class PemuAPI {
     this.syncTimeoutMs = options.syncTimeoutMs ?? SYNC_TIMEOUT_MS;
   }
 
-  async get(url: string, token: string): Promise<ApiResponse> {
+  async get(url: string, token: string, options: GetOptions = {}): Promise<ApiResponse> {
     const headers: Header[] = [...fixedHeaders(false), ["Authorization", `Bearer ${token}`]];
-    const { statusCode, body } = await this.call({ method: "GET", url, headers }, "get");
+    const { statusCode, body } = await this.call(
+      { method: "GET", url, headers },
+      "get",
+      undefined,
+      options.beforeParse,
+    );
     return new ApiResponse(statusCode, body);
   }
 
@@ -67,6 +77,7 @@ export class PemuAPI {
     request: HttpRequest & { headers: Header[] },
     kind: Kind,
     payload?: unknown,
+    beforeParse?: (bytes: number) => Promise<void>,
   ): Promise<{ statusCode: number; body: unknown }> {
     try {
       const sent = request.method === "POST" ? { ...request, body: JSON.stringify(payload) } : request;
@@ -75,6 +86,7 @@ export class PemuAPI {
       const client = http();
 
       const first = await client.send({ ...sent, timeoutMs });
+      await beforeParse?.(first.body.byteLength);
       const cookie = cookieHeader(first);
       if (cookie === "") return { statusCode: first.status, body: bodyJson(first) };
       try {

@@ -278,6 +278,25 @@ function openStored(sqlJs: SqlJsStatic, stored: StoredFile): Database {
 const lastSeqOf = (stored: StoredFile): number =>
   stored.journal.length > 0 ? stored.journal[stored.journal.length - 1].seq : stored.snapshotSeq;
 
+/** How long a large replacement runs before it lets the page run. */
+const SLICE_MS = 40;
+
+/** Resolves in a task of its own, after what the page has waiting (without a timer's delay in a page). */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof MessageChannel !== "function" || typeof window === "undefined") {
+      setTimeout(resolve, 0);
+      return;
+    }
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 /** Below this many bound values a unit is always stored by its journal record. */
 const SNAPSHOT_COMMIT_MIN_VALUES = 50_000;
 
@@ -310,9 +329,20 @@ class Unit implements SqlTransaction {
     }
   }
 
+  /**
+   * Set before a bulk unit runs: it is stored by a snapshot whatever its size, so its statements are not
+   * kept for a journal record (only counted).
+   */
+  bySnapshot = false;
+
   private record(sql: string, args: SqlValue[], script?: true): void {
     const last = this.ops[this.ops.length - 1];
     this.values += args.length;
+    if (this.bySnapshot) {
+      // One statement kept tells that the unit wrote.
+      if (!last) this.ops.push({ sql, args: [args] });
+      return;
+    }
     if (last && last.sql === sql && last.script === script) last.args.push(args);
     else this.ops.push(script ? { sql, args: [args], script } : { sql, args: [args] });
   }
@@ -372,6 +402,25 @@ class Unit implements SqlTransaction {
 
   insertAllNow(inserts: readonly Prepared[]): number {
     for (const s of inserts) this.writeNow(s.sql, s.args);
+    return inserts.length;
+  }
+
+  /**
+   * Like `insertAllNow`, letting the page run between slices of the rows (the transaction stays open and
+   * the queue waits), so that a large replacement does not hold up the screens' drawing.
+   */
+  async insertAllYielding(inserts: (Prepared | null)[]): Promise<number> {
+    let slice = performance.now();
+    for (let i = 0; i < inserts.length; i++) {
+      const s = inserts[i] as Prepared;
+      // A row inserted is let go.
+      inserts[i] = null;
+      this.writeNow(s.sql, s.args);
+      if ((i & 255) === 255 && performance.now() - slice > SLICE_MS) {
+        await nextTask();
+        slice = performance.now();
+      }
+    }
     return inserts.length;
   }
 
@@ -564,14 +613,14 @@ export class SqlDatabase implements SqlStatements {
    * One unit of work: committed in memory only once it is stored, by its journal record or, for a unit
    * whose record would be large beside the file, by a snapshot of the file taken at its commit.
    */
-  private unit<T>(body: (unit: Unit) => T | Promise<T>): Promise<T> {
+  private unit<T>(body: (unit: Unit, db: Database) => T | Promise<T>): Promise<T> {
     return this.enqueue(async (db) => {
       const unit = new Unit(db);
       this.unitWrites = [];
       db.exec("BEGIN");
       let committed = false;
       try {
-        const result = await body(unit);
+        const result = await body(unit, db);
         unit.finish();
         if (unit.ops.length > 0) this.changes += 1;
         if (unit.ops.length > 0 && this.snapshotCommits(unit, db)) {
@@ -599,11 +648,16 @@ export class SqlDatabase implements SqlStatements {
    * times as much per byte as the file, and holds about 16 bytes per value.
    */
   private snapshotCommits(unit: Unit, db: Database): boolean {
-    if (unit.values < SNAPSHOT_COMMIT_MIN_VALUES) return false;
+    if (unit.bySnapshot) return true;
+    return this.cheaperBySnapshot(unit.values, db);
+  }
+
+  private cheaperBySnapshot(values: number, db: Database): boolean {
+    if (values < SNAPSHOT_COMMIT_MIN_VALUES) return false;
     const [pages, pageSize] = db
       .exec("PRAGMA page_count; PRAGMA page_size")
       .map((r) => Number(r.values[0][0]));
-    return unit.values * 128 > pages * pageSize;
+    return values * 128 > pages * pageSize;
   }
 
   /**
@@ -820,12 +874,15 @@ export class SqlDatabase implements SqlStatements {
   ): Promise<ReplaceResult> {
     const def = knownTable(table);
     if (!Array.isArray(items)) throw new TypeError("replaceTable needs a list of items");
-    const inserts = insertStatements(def, convert ? items.map(convert) : items);
+    const inserts: (Prepared | null)[] = insertStatements(def, convert ? items.map(convert) : items);
+    let values = 0;
+    for (const s of inserts) values += (s as Prepared).args.length;
     const indexes = INDEXES.filter((index) => index.table === def.name);
-    return this.unit((u) => {
+    return this.unit(async (u, db) => {
+      u.bySnapshot = this.cheaperBySnapshot(values, db);
       const deleted = u.writeNow(`DELETE FROM ${quoteIdent(def.name)}`, []);
       for (const index of indexes) u.executeNow(`DROP INDEX IF EXISTS ${quoteIdent(indexName(index))}`, []);
-      const inserted = u.insertAllNow(inserts);
+      const inserted = await u.insertAllYielding(inserts);
       for (const index of indexes) u.executeNow(createIndexSql(index), []);
       return { deleted, inserted };
     });

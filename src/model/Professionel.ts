@@ -1,4 +1,5 @@
 // The professionals of the delegate's territory: the record of a server item and the table "professionel".
+import { laneForLargeAnswers } from "../api/answerLane";
 import { endpoint, PemuAPI } from "../api/PemuAPI";
 import { DatabaseHelper } from "../db/DatabaseHelper";
 import { knownColumn, type Row, type SortElement, type SqlValue, safeOrderBy } from "../db/SqlDatabase";
@@ -56,9 +57,9 @@ export interface TableDownload {
  */
 export async function replaceWithItems(r: TableReplacement, items: readonly unknown[]): Promise<void> {
   console.log(`Get ${r.countLabel} from api count => ${items.length}`);
-  const rows = items.map((item) => r.toRow(item));
   const db = await r.helper.db();
-  const { deleted } = await db.replaceTable(r.table, rows);
+  // Converted inside the replacement, so that the rows are let go as they are inserted.
+  const { deleted } = await db.replaceTable(r.table, items, (item) => r.toRow(item));
   console.log(`${r.deletedLine}${deleted}`);
 }
 
@@ -68,8 +69,9 @@ export async function replaceWithItems(r: TableReplacement, items: readonly unkn
  * replaced the table, otherwise null; never throws.
  */
 export async function downloadTable(d: TableDownload): Promise<unknown[] | null> {
+  const lane = laneForLargeAnswers();
   try {
-    const response = await new PemuAPI().get(endpoint(d.path), d.token);
+    const response = await new PemuAPI().get(endpoint(d.path), d.token, lane);
     const body = response.body;
     if (!Array.isArray(body) || body.length === 0) return null;
     await d.replace(body);
@@ -77,6 +79,8 @@ export async function downloadTable(d: TableDownload): Promise<unknown[] | null>
   } catch (error) {
     console.log(error instanceof ItemError ? `${d.table}: ${error.message}` : error);
     return null;
+  } finally {
+    lane.leave();
   }
 }
 

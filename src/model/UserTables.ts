@@ -1,6 +1,7 @@
 // What the downloads of the user's own tables share (visits, server-only visits, activities, plans and
 // cycle plans): the download of a list, and the replacement of a table by it, all or nothing. The items'
 // members are checked by the rows they give (see itemRows).
+import { laneForLargeAnswers } from "../api/answerLane";
 import { endpoint, PemuAPI } from "../api/PemuAPI";
 import type { DatabaseHelper } from "../db/DatabaseHelper";
 import type { Row, SqlStatements } from "../db/SqlDatabase";
@@ -31,8 +32,9 @@ export function failureLine(what: string, error: unknown): string {
  * and the table keeps its rows.
  */
 export async function downloadList(d: ListDownload): Promise<void> {
+  const lane = laneForLargeAnswers();
   try {
-    const response = await new PemuAPI().get(endpoint(d.path), d.token);
+    const response = await new PemuAPI().get(endpoint(d.path), d.token, lane);
     if (response.statusCode !== 200) {
       console.log(`${d.path}: status ${response.statusCode}`);
       return;
@@ -46,6 +48,8 @@ export async function downloadList(d: ListDownload): Promise<void> {
     await d.replace(body);
   } catch (error) {
     console.log(failureLine(d.path, error));
+  } finally {
+    lane.leave();
   }
 }
 

@@ -88,6 +88,14 @@ export function createIdbBackend(
       });
       return entries;
     },
+    applyAll: (changes) =>
+      write((store) => {
+        for (const change of changes) {
+          if (change.kind === "put") store.put(change.value, change.key);
+          else if (change.kind === "delete") store.delete(change.key);
+          else store.clear();
+        }
+      }),
     put: (key, value) => write((store) => store.put(value, key)),
     delete: (key) => write((store) => store.delete(key)),
     clear: () => write((store) => store.clear()),

@@ -1,5 +1,5 @@
-import { IDBFactory } from "fake-indexeddb";
-import { beforeEach, describe, expect, it } from "vitest";
+import { IDBDatabase as FakeIDBDatabase, IDBFactory } from "fake-indexeddb";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createWebDeviceRecords, DEVICE_RECORDS_DB_NAME } from "./deviceRecords.web";
 import { createWebPrefs, PREFS_DB_NAME, PREFS_STORE } from "./prefs.web";
 import { createWebSecure, WEB_SECURE_KEY_PREFIX } from "./secure.web";
@@ -8,6 +8,10 @@ let factory: IDBFactory;
 
 beforeEach(() => {
   factory = new IDBFactory();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 /** What a fresh start of the application would read. */
@@ -77,6 +81,17 @@ describe("web preferences", () => {
     expect(prefs.keys()).toEqual(["token"]);
     await Promise.all(writes);
     expect(await reloaded()).toEqual({ token: "d" });
+  });
+
+  it("persists thousands of writes made at once together, not one transaction each", async () => {
+    const prefs = createWebPrefs(factory);
+    await prefs.load();
+    const transactions = vi.spyOn(FakeIDBDatabase.prototype, "transaction");
+    await Promise.all(Array.from({ length: 5000 }, (_, i) => prefs.set(`k${i}`, String(i))));
+    expect(transactions.mock.calls.length).toBeLessThanOrEqual(2);
+    const stored = await reloaded();
+    expect(Object.keys(stored)).toHaveLength(5000);
+    expect(stored.k4999).toBe("4999");
   });
 
   it("keeps writes made while the store is still loading", async () => {

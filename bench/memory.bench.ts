@@ -1,0 +1,342 @@
+// Benchmark of the sign-in of a large territory in Chromium, through the login and second-factor pages of
+// the built application served by the stand-in: the renderer's peak resident memory (read from /proc every
+// 50 ms) beside the database file's size, and the time from the code's entry to the home and to each table
+// filled, beside bare sql.js inserting the same rows plus one store of the file in IndexedDB, measured in
+// the same page and run. `npx tsx bench/memory.bench.ts [professionals] [structures] [pharmacies] [visits]
+// [coachings]`; BENCH_RUNS sets the number of runs (3).
+import { spawnSync } from "node:child_process";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type Browser, chromium, type Page } from "@playwright/test";
+import { build } from "vite";
+import { DEMO_DELEGATE_EMAIL } from "../server/seed";
+import type { BareResult } from "./harness/bare";
+import { startStandIn } from "./harness/standIn";
+import { median, ms } from "./harness/stats";
+
+const sizes = {
+  professionals: Number(process.argv[2] ?? 50_000),
+  structures: Number(process.argv[3] ?? 10_000),
+  pharmacies: Number(process.argv[4] ?? 20_000),
+  visits: Number(process.argv[5] ?? 5_000),
+  coachings: Number(process.argv[6] ?? 2_000),
+};
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const PASSWORD = "bench-password";
+const SAMPLE_MS = 50;
+const TARGET_PEAK_MB = 300;
+const TARGET_RATIO = 2;
+const MB = 1024 * 1024;
+
+/** The tables a delegate's sign-in fills, by the names their replacement lines give them. */
+const TABLES_FILLED = [
+  "structure",
+  "grossiste",
+  "visite coaching",
+  "Activitys",
+  "planification",
+  "CyclePlans",
+  "pharmacie",
+  "professionel",
+  "visites",
+];
+/** How long the sign-in may take before the run is given up. */
+const GIVE_UP_MS = 120_000;
+
+/** A replacement's line, printed once its table is written: "all ... is deleted". */
+const TABLE_DONE = /^all (.+?) (?:is|are) deleted/;
+
+interface Marks {
+  lines: [string, number][];
+  home: number | null;
+}
+
+/** Installed before the application's code: keeps the time of each printed line and of the home. */
+function recordMarks(): void {
+  const marks: Marks = { lines: [], home: null };
+  (window as unknown as { benchMarks: Marks }).benchMarks = marks;
+  const print = console.log.bind(console);
+  console.log = (...args: unknown[]) => {
+    marks.lines.push([args.map(String).join(" "), performance.now()]);
+    print(...args);
+  };
+  new MutationObserver(() => {
+    if (marks.home === null && document.getElementById("navigation-home-page"))
+      marks.home = performance.now();
+  }).observe(document, { subtree: true, childList: true });
+}
+
+/** The resident memory of a process in bytes, 0 once it has ended. */
+function residentBytes(pid: number): number {
+  try {
+    const status = readFileSync(`/proc/${pid}/status`, "utf8");
+    const kb = /VmRSS:\s+(\d+) kB/.exec(status)?.[1];
+    return kb ? Number(kb) * 1024 : 0;
+  } catch {
+    return 0;
+  }
+}
+
+/** With BENCH_TRACE set: the resident memory of the renderers over time, by wall-clock time. */
+const trace: [number, number, number, number][] = [];
+
+/** Samples every renderer process of the browser; the peak of the one that grew most. */
+async function sampleRenderers(browser: Browser): Promise<() => number> {
+  const cdp = await browser.newBrowserCDPSession();
+  const peaks = new Map<number, number>();
+  const renderers = async () => {
+    const { processInfo } = (await cdp.send("SystemInfo.getProcessInfo")) as {
+      processInfo: { type: string; id: number }[];
+    };
+    for (const p of processInfo) if (p.type === "renderer" && !peaks.has(p.id)) peaks.set(p.id, 0);
+  };
+  await renderers();
+  const sampler = setInterval(() => {
+    let most = 0;
+    for (const [pid, peak] of peaks) {
+      const now = residentBytes(pid);
+      most = Math.max(most, now);
+      peaks.set(pid, Math.max(peak, now));
+    }
+    if (process.env.BENCH_TRACE) {
+      const pid = [...peaks.keys()].sort((a, b) => residentBytes(b) - residentBytes(a))[0] ?? 0;
+      const status = pid ? readFileSync(`/proc/${pid}/status`, "utf8") : "";
+      const anon = Number(/RssAnon:\s+(\d+)/.exec(status)?.[1] ?? 0) * 1024;
+      const file = Number(/RssFile:\s+(\d+)/.exec(status)?.[1] ?? 0) * 1024;
+      trace.push([Date.now(), most, anon, file]);
+    }
+  }, SAMPLE_MS);
+  const finder = setInterval(() => void renderers().catch(() => undefined), 1000);
+  return () => {
+    clearInterval(sampler);
+    clearInterval(finder);
+    return Math.max(0, ...peaks.values());
+  };
+}
+
+interface RunResult {
+  peakBytes: number;
+  heapPeakBytes: number;
+  homeMs: number;
+  tables: Record<string, number>;
+  totalMs: number;
+  bare: BareResult;
+}
+
+async function signIn(page: Page, url: string): Promise<number> {
+  await page.goto(url);
+  const login = page.locator("#login-page");
+  await login.locator("input[type=email]").fill(DEMO_DELEGATE_EMAIL);
+  await login.locator("input[type=password]").fill(PASSWORD);
+  await login.locator(".connect-button").click();
+  await page.locator("#verify-mfa-page").waitFor();
+  let code: string | null = null;
+  while (!code) {
+    const answer = await fetch(`${url}/__test/mfa-code?email=${encodeURIComponent(DEMO_DELEGATE_EMAIL)}`);
+    code = ((await answer.json()) as { code: string | null }).code;
+  }
+  await page.locator("#verify-mfa-page ion-input-otp input").first().click();
+  await page.keyboard.type(code.slice(0, -1));
+  const entered = await page.evaluate(() => performance.now());
+  await page.keyboard.type(code.slice(-1));
+  return entered;
+}
+
+async function oneRun(url: string, bareCode: string, wasm: string): Promise<RunResult> {
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
+    args: ["--disable-gpu", "--no-first-run"],
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+    await page.addInitScript(recordMarks);
+    if (process.env.BENCH_TRACE)
+      page.on("requestfinished", (r) => {
+        const t = r.timing();
+        if (r.url().includes("/api/"))
+          console.log(
+            `request ${r.url().split("/api/")[1]} start ${(t.startTime % 100000).toFixed(0)} headers +${t.responseStart.toFixed(0)} end +${t.responseEnd.toFixed(0)}`,
+          );
+      });
+    await page.goto(`${url}/assets/lang/es.json`);
+    const peak = await sampleRenderers(browser);
+    const session = await page.context().newCDPSession(page);
+    let heapPeak = 0;
+    let sampling = true;
+    void (async () => {
+      while (sampling) {
+        const { usedSize } = (await session.send("Runtime.getHeapUsage")) as { usedSize: number };
+        heapPeak = Math.max(heapPeak, usedSize);
+        await new Promise((resolve) => setTimeout(resolve, SAMPLE_MS));
+      }
+    })().catch(() => undefined);
+    const wallAtZero = Date.now() - (await page.evaluate(() => performance.now()));
+    const entered = await signIn(page, url);
+    const started = Date.now();
+    for (;;) {
+      await new Promise((resolve) => setTimeout(resolve, 250));
+      const { filled, home } = await page.evaluate((pattern) => {
+        const m = (window as unknown as { benchMarks: Marks }).benchMarks;
+        const done = new RegExp(pattern);
+        return { filled: m.lines.flatMap(([line]) => done.exec(line)?.[1] ?? []), home: m.home };
+      }, TABLE_DONE.source);
+      if (home !== null && TABLES_FILLED.every((table) => filled.includes(table))) break;
+      if (Date.now() - started > GIVE_UP_MS) {
+        throw new Error(
+          `the sign-in did not end: ${TABLES_FILLED.filter((t) => !filled.includes(t))} missing`,
+        );
+      }
+    }
+    const peakBytes = peak();
+    sampling = false;
+    const marks = await page.evaluate(() => (window as unknown as { benchMarks: Marks }).benchMarks);
+    const tables: Record<string, number> = {};
+    for (const [line, time] of marks.lines) {
+      const table = TABLE_DONE.exec(line)?.[1];
+      if (table && time > entered) tables[table] = time - entered;
+    }
+    if (process.env.BENCH_TRACE) {
+      const events = marks.lines
+        .filter(
+          ([line]) => process.env.BENCH_TRACE === "all" || TABLE_DONE.test(line) || line.startsWith("Get "),
+        )
+        .map(([line, t]) => [t - entered, `mark ${line.slice(0, 60)}`] as const);
+      const samples = trace.map(
+        ([wall, bytes, anon, file]) =>
+          [
+            wall - wallAtZero - entered,
+            `rss ${(bytes / MB).toFixed(0)} anon ${(anon / MB).toFixed(0)} file ${(file / MB).toFixed(0)}`,
+          ] as const,
+      );
+      for (const [t, text] of [...events, ...samples, [marks.home! - entered, "home"] as const].sort(
+        (a, b) => a[0] - b[0],
+      ))
+        if (t > -500) console.log(`${t.toFixed(0).padStart(6)} ${text}`);
+      trace.length = 0;
+    }
+    await page.addScriptTag({ content: bareCode });
+    const bare = (await page.evaluate(
+      (w) => (window as unknown as { bareBench: (w: string) => Promise<BareResult> }).bareBench(w),
+      wasm,
+    )) as BareResult;
+    return {
+      peakBytes,
+      heapPeakBytes: heapPeak,
+      homeMs: (marks.home ?? Number.NaN) - entered,
+      tables,
+      totalMs: Math.max(...Object.values(tables)),
+      bare,
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+async function bundleBare(): Promise<string> {
+  const outDir = join(tmpdir(), `pemu-bare-bench-${process.pid}`);
+  await build({
+    configFile: false,
+    logLevel: "warn",
+    build: {
+      outDir,
+      emptyOutDir: true,
+      minify: false,
+      lib: {
+        entry: "bench/harness/bare.ts",
+        formats: ["iife"],
+        name: "bareBenchBundle",
+        fileName: () => "bare.js",
+      },
+    },
+  });
+  return readFileSync(join(outDir, "bare.js"), "utf8");
+}
+
+async function main(): Promise<void> {
+  const built = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit" });
+  if (built.status !== 0) throw new Error("the build failed");
+  const bareCode = await bundleBare();
+  const wasm = readFileSync("node_modules/sql.js/dist/sql-wasm.wasm").toString("base64");
+  const counts = Object.entries(sizes).flatMap(([flag, n]) => [`--${flag}`, String(n)]);
+  const server = await startStandIn(
+    counts,
+    { PEMU_DEMO_PASSWORD: PASSWORD },
+    { twoFactor: true, staticDir: "dist" },
+  );
+  const runs: RunResult[] = [];
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      const result = await oneRun(server.url, bareCode, wasm);
+      console.log(
+        `run ${run + 1}: peak ${(result.peakBytes / MB).toFixed(0)} MB, home ${ms(result.homeMs)}, every table ${ms(result.totalMs)}, bare ${ms(result.bare.insertMs + result.bare.storeMs)}`,
+      );
+      runs.push(result);
+    }
+  } finally {
+    server.close();
+  }
+
+  const peak = median(runs.map((r) => r.peakBytes));
+  const heap = median(runs.map((r) => r.heapPeakBytes));
+  const file = runs[0].bare.fileBytes;
+  const home = median(runs.map((r) => r.homeMs));
+  const total = median(runs.map((r) => r.totalMs));
+  const bareInsert = median(runs.map((r) => r.bare.insertMs));
+  const bareStore = median(runs.map((r) => r.bare.storeMs));
+  const bare = median(runs.map((r) => r.bare.insertMs + r.bare.storeMs));
+  const phases = Object.keys(runs[0].tables)
+    .map((table) => ({ table, ms: median(runs.map((r) => r.tables[table] ?? Number.NaN)) }))
+    .sort((a, b) => a.ms - b.ms);
+  const slowest = phases.at(-1)?.ms ?? 0;
+  const ratio = total / bare;
+  const peakOk = peak / MB <= TARGET_PEAK_MB;
+  const ratioOk = ratio <= TARGET_RATIO;
+  const homeFirst = home < slowest;
+
+  console.log(
+    `Rows stored: ${Object.entries(runs[0].bare.rows)
+      .map(([t, n]) => `${t} ${n}`)
+      .join(", ")}`,
+  );
+  console.log(`Sign-in in Chromium (median of ${RUNS}):`);
+  console.log(`  renderer peak resident memory     ${(peak / MB).toFixed(0)} MB`);
+  console.log(`  JavaScript heap peak              ${(heap / MB).toFixed(0)} MB`);
+  console.log(`  database file                     ${(file / MB).toFixed(1)} MB`);
+  console.log(`From the code's entry:`);
+  console.log(`  home shown                        ${ms(home)}`);
+  for (const phase of phases) console.log(`  ${`"${phase.table}" filled`.padEnd(34)}${ms(phase.ms)}`);
+  console.log(`  every table filled                ${ms(total)}`);
+  console.log(`Bare sql.js insert ${ms(bareInsert)} + one store of the file ${ms(bareStore)} = ${ms(bare)}`);
+  console.log(`Peak at most ${TARGET_PEAK_MB} MB: ${peakOk ? "met" : "NOT met"}`);
+  console.log(`Ratio ${ratio.toFixed(2)} (target ≤ ${TARGET_RATIO}): ${ratioOk ? "met" : "NOT met"}`);
+  console.log(`Home shown before the slowest table is done: ${homeFirst ? "yes" : "NO"}`);
+
+  mkdirSync("bench/results", { recursive: true });
+  writeFileSync(
+    "bench/results/memory.json",
+    `${JSON.stringify(
+      {
+        sizes,
+        runs,
+        peakMb: peak / MB,
+        heapPeakMb: heap / MB,
+        fileMb: file / MB,
+        homeMs: home,
+        phases,
+        totalMs: total,
+        bareInsertMs: bareInsert,
+        bareStoreMs: bareStore,
+        ratio,
+        targets: { peakOk, ratioOk, homeFirst },
+      },
+      null,
+      2,
+    )}\n`,
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
