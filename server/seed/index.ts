@@ -20,6 +20,7 @@ import {
 } from "./professionals";
 import { Generator } from "./random";
 import { buildCommunes, buildReference, type ReferenceData } from "./reference";
+import { buildReportVisits, REPORT_VISITS } from "./reports";
 import {
   type ActivityItem,
   buildActivities,
@@ -41,6 +42,7 @@ export * from "./orders";
 export * from "./professionals";
 export * from "./random";
 export * from "./reference";
+export * from "./reports";
 export * from "./visits";
 
 export interface SeedData {
@@ -91,16 +93,25 @@ export function generateSeed(partial?: Partial<SeedOptions>): SeedData {
   const products = catalogue(gen);
   const lots = productLots(year);
 
-  const visits = buildVisits(
-    gen,
-    cycle,
-    delegate,
-    supervisor,
-    professionals,
-    structures,
-    PRODUCTS,
-    lots.map((l) => l.lot),
-  );
+  // The report's cases take their place among the visits asked for, when there are enough.
+  const reportVisits =
+    options.visits >= 10 * REPORT_VISITS
+      ? buildReportVisits(gen, cycle, delegate, supervisor, professionals, structures, PRODUCTS)
+      : [];
+  const visits = [
+    ...buildVisits(
+      gen,
+      cycle,
+      delegate,
+      supervisor,
+      professionals,
+      structures,
+      PRODUCTS,
+      lots.map((l) => l.lot),
+      options.visits - reportVisits.length,
+    ),
+    ...reportVisits,
+  ];
   fillProfessionalCounters(professionals, visits, delegate);
   const visitsTmp = buildVisitsTmp(gen, cycle, delegate, professionals);
   const activities = buildActivities(gen, cycle, delegate, supervisor, professionals);

@@ -131,6 +131,25 @@ export function buildReference(
       type_professionnel: i === 5 ? "pharmacies" : i % 2 === 0 ? "all" : "medecins",
     };
   });
+  // A second document for one product, and a product whose only document is not online.
+  for (const [product, statut] of [
+    [PRODUCTS[4], "online"],
+    [PRODUCTS[6], "offline"],
+  ] as const) {
+    const id = adv.length + 1;
+    adv.push({
+      id,
+      id_product: product.External_ID_vod__c,
+      nom: `${product.Name} - ${statut === "online" ? "étude clinique" : "archive"}`,
+      statut,
+      nombre_slide: 3,
+      photos: Array.from({ length: 3 }, (_, k) => `storage/adv/${id}/slide-${k + 1}.svg`),
+      orientation: "0",
+      index_photo: `storage/adv/${id}/cover.svg`,
+      specialites: [],
+      type_professionnel: "all",
+    });
+  }
   return {
     Salutation: SALUTATIONS,
     Exercice: PRACTICE_SECTORS,

@@ -93,6 +93,26 @@ describe("seed generator", () => {
     }
   });
 
+  it("gives the visit report its cases: open visits to each kind of party, days back and ahead, a full report", () => {
+    const { visits, cycle, today, reference } = generateSeed({ today: "2026-03-10" });
+    const day = (v: SeedData["visits"][number]) => v.visite.DateHeure.slice(0, 10);
+    const back = (n: number) => cycle.workingDays[cycle.workingDays.indexOf(today) - n];
+    const open = visits.filter((v) => ["planified", "retards", "save"].includes(v.visite.Statut));
+    const todays = open.filter((v) => day(v) === today).map((v) => v.visite.Medecin[0]);
+    expect(new Set(todays)).toEqual(new Set(["M", "P", "S"]));
+    const structures = open.filter((v) => day(v) === today && v.visite.Medecin.startsWith("S"));
+    expect(structures.some((v) => JSON.parse(v.visite.profs ?? "[]").length === 2)).toBe(true);
+    for (const n of [2, 5])
+      expect(open.some((v) => day(v) === back(n) && v.visite.Statut === "retards")).toBe(true);
+    expect(open.some((v) => day(v) > today && v.visite.Statut === "planified")).toBe(true);
+    const full = visits.find((v) => v.visite.Statut === "save" && v.visite.vu_remplacant === "Oui");
+    expect(full?.visite).toMatchObject({ cv: "1", visiteDuration: "25" });
+    expect(full?.materiels.length).toBeGreaterThan(1);
+    expect(full?.coachings.length).toBe(1);
+    const documents = (id: string) => reference.ADV.filter((d) => d.id_product === id).map((d) => d.statut);
+    expect(full?.produits.map(documents)).toEqual([["online", "online"], ["offline"]]);
+  });
+
   it("refuses sizes that are not whole numbers", () => {
     expect(() => resolveSeedOptions({ professionals: -1 })).toThrow(/professionals/);
     expect(() => resolveSeedOptions({ visits: 2.5 })).toThrow(/visits/);

@@ -152,13 +152,13 @@ const VISIT_STATUS_PAST: readonly [string, number][] = [
 export const SEGMENT_FREQUENCY: Record<string, number> = { A: 3, B: 2, C: 1 };
 
 /** A visited party as the visit item carries it: the row without its history and counters. */
-function partyOfVisit(target: ProfessionalItem | StructureItem): Record<string, unknown> {
+export function partyOfVisit(target: ProfessionalItem | StructureItem): Record<string, unknown> {
   if ("structure_number" in target) return { ...target };
   const { visites: _v, planification: _p, gammes: _g, ...rest } = target;
   return rest;
 }
 
-function emptyVisitFields(): Omit<
+export function emptyVisitFields(): Omit<
   VisitFields,
   "Id" | "Medecin" | "created" | "DateHeure" | "Statut" | "CreatedBy" | "CreatedDate" | "ModifiedDate"
 > {
@@ -226,6 +226,7 @@ export function buildVisits(
   structures: StructureItem[],
   products: readonly Product[],
   lots: string[],
+  count: number = gen.options.visits,
 ): VisitItem[] {
   const { today } = gen;
   const targets: Target[] = [
@@ -244,7 +245,7 @@ export function buildVisits(
   const days = cycle.workingDays;
   const items: VisitItem[] = [];
   if (targets.length === 0 || days.length === 0) return items;
-  const perDay = Math.ceil(gen.options.visits / days.length);
+  const perDay = Math.ceil(count / days.length);
   const byFrequency = (t: Target) => SEGMENT_FREQUENCY[t.segment] ?? 1;
   const structureTargets = targets.filter((t) => t.kind === "S");
   const professionalTargets = targets.filter((t) => t.kind !== "S");
@@ -262,8 +263,8 @@ export function buildVisits(
   }
   let previousDay = "";
   let slot = 0;
-  for (let i = 0; i < gen.options.visits; i++) {
-    const dayText = days[Math.floor((i * days.length) / gen.options.visits)];
+  for (let i = 0; i < count; i++) {
+    const dayText = days[Math.floor((i * days.length) / count)];
     slot = dayText === previousDay ? slot + 1 : 0;
     previousDay = dayText;
     const day = parseDay(dayText)!;
