@@ -53,7 +53,7 @@ export function buildReportVisits(
     { target: doctors[0], day: 0, minutes: 10 * 60, statut: "planified" },
     { target: pharmacy, day: 0, minutes: 11 * 60, statut: "planified" },
     { target: structure, day: 0, minutes: 14 * 60, statut: "planified" },
-    { target: doctors[1], day: -2, minutes: 9 * 60, statut: "retards" },
+    { target: structure, day: -2, minutes: 9 * 60, statut: "retards" },
     { target: doctors[2], day: -5, minutes: 9 * 60, statut: "retards" },
     { target: doctors[0], day: 3, minutes: 10 * 60 + 30, statut: "planified" },
     { target: doctors[1], day: -1, minutes: 15 * 60, statut: "save" },

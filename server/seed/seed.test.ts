@@ -102,8 +102,9 @@ describe("seed generator", () => {
     expect(new Set(todays)).toEqual(new Set(["M", "P", "S"]));
     const structures = open.filter((v) => day(v) === today && v.visite.Medecin.startsWith("S"));
     expect(structures.some((v) => JSON.parse(v.visite.profs ?? "[]").length === 2)).toBe(true);
-    for (const n of [2, 5])
-      expect(open.some((v) => day(v) === back(n) && v.visite.Statut === "retards")).toBe(true);
+    const late = (n: number) => open.filter((v) => day(v) === back(n) && v.visite.Statut === "retards");
+    expect(late(2).some((v) => v.visite.Medecin.startsWith("S") && v.visite.profs !== null)).toBe(true);
+    expect(late(5).some((v) => v.visite.Medecin.startsWith("M"))).toBe(true);
     expect(open.some((v) => day(v) > today && v.visite.Statut === "planified")).toBe(true);
     const full = visits.find((v) => v.visite.Statut === "save" && v.visite.vu_remplacant === "Oui");
     expect(full?.visite).toMatchObject({ cv: "1", visiteDuration: "25" });
