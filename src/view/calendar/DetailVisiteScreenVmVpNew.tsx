@@ -112,7 +112,8 @@ export function DetailVisiteScreenVmVpNew({ visite }: DetailVisiteScreenVmVpNewP
   const permissionDialog = usePermissionDialog();
   const model = useMemo(() => new VisiteModel(), []);
 
-  const [form, setForm] = useState<ReportForm | null>(null);
+  // `getData`: the form is loaded once, with the screen's state; the professionals come after it is shown.
+  const [form, setForm] = useState<ReportForm | null>(() => loadReport(visite, prefs(), DateTime.now()));
   const formNow = useRef<ReportForm | null>(null);
   formNow.current = form;
   const [recenseEnabled, setRecenseEnabled] = useState(false);
@@ -153,18 +154,24 @@ export function DetailVisiteScreenVmVpNew({ visite }: DetailVisiteScreenVmVpNewP
         })
         .catch(() => undefined);
     });
-    const loaded = loadReport(visite, prefs(), DateTime.now());
-    setForm(loaded);
-    if (loaded.kind === "S") {
-      new Professionel().getProfessionels({}).then(
-        (rows) => {
-          if (shown.current) setProfessionelList(rows);
-        },
-        (error: unknown) => console.log(error),
-      );
+    // Every professional is read at once: after the form has been drawn, so that it shows first.
+    let frame = 0;
+    if (formNow.current?.kind === "S") {
+      frame = requestAnimationFrame(() => {
+        setTimeout(() => {
+          if (!shown.current) return;
+          new Professionel().getProfessionels({}).then(
+            (rows) => {
+              if (shown.current) setProfessionelList(rows);
+            },
+            (error: unknown) => console.log(error),
+          );
+        }, 0);
+      });
     }
     return () => {
       shown.current = false;
+      cancelAnimationFrame(frame);
       stopResume();
       void systemBars().apply(SYSTEM_BARS);
     };
