@@ -5,6 +5,7 @@ import type { Locator, Page } from "@playwright/test";
 import { DEMO_DELEGATE_EMAIL, DEMO_SUPERVISOR_EMAIL } from "../server/seed";
 import { deviceRows } from "./deviceDatabase";
 import { expect, PHONE, signInThroughPages, TABLET, test } from "./fixtures";
+import { pickDate, pickTime } from "./pickers";
 
 const es: Record<string, string> = JSON.parse(readFileSync("public/assets/lang/es.json", "utf8"));
 
@@ -13,7 +14,6 @@ test.use({ permissions: ["geolocation"], geolocation: { latitude: 36.75, longitu
 const shown = (page: Page) => page.locator(".nav-entry:not([hidden])");
 const form = (page: Page) => shown(page).locator("#add-activity-page");
 const question = (page: Page) => page.locator("ion-alert.activity-question");
-const picker = (page: Page) => page.locator("ion-modal.pemu-picker-modal");
 const localActivities = (page: Page) =>
   deviceRows(page, `SELECT * FROM "activite" WHERE "Statut" = 'mobile' ORDER BY "Auto"`);
 
@@ -25,34 +25,6 @@ async function openForm(page: Page, entry: string): Promise<Locator> {
 }
 
 const dateOf = (field: Locator) => field.locator("input").first().inputValue();
-
-/** Opens a date field's picker, taps a day of the month shown (or none) and leaves it with OK or Annuler. */
-async function pickDate(page: Page, field: Locator, day: number | null, ok: boolean): Promise<void> {
-  await field.locator("ion-input").click();
-  await expect(picker(page)).toBeVisible();
-  if (day !== null) {
-    // The picker opens on the field's month; the months beside it are drawn too.
-    const [year, month] = (await dateOf(field)).split("-").map(Number);
-    await picker(page)
-      .locator(`.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${day}"]`)
-      .click();
-  }
-  await picker(page)
-    .locator(ok ? ".pemu-picker-ok" : ".pemu-picker-cancel")
-    .click();
-  // OK leads on to the time picker.
-  if (!ok) await expect(picker(page)).toHaveCount(0);
-}
-
-async function pickTime(page: Page, ok: boolean): Promise<void> {
-  // The time picker follows once the date picker, with its days, has gone.
-  await expect(picker(page).locator(".calendar-day")).toHaveCount(0);
-  await expect(picker(page).locator("ion-datetime")).toBeVisible();
-  await picker(page)
-    .locator(ok ? ".pemu-picker-ok" : ".pemu-picker-cancel")
-    .click();
-  await expect(picker(page)).toHaveCount(0);
-}
 
 function minuteText(date: Date): string {
   const p = (n: number) => String(n).padStart(2, "0");

@@ -43,7 +43,7 @@ import { useFollowLogin } from "../home/followLogin";
 import { usePermissionDialog } from "../shared/usePermissionDialog";
 import { findCommentaireById } from "./detailing";
 import { PostponeDialog, QuantitySheet } from "./ReportDialogs";
-import { DurationPickerSheet, TimePickerSheet } from "./ReportPickers";
+import { TimePickerSheet } from "./ReportPickers";
 import {
   advTimings,
   currentPositionText,
@@ -72,6 +72,9 @@ export interface DetailVisiteScreenVmVpNewProps {
   /** A row of the table "visite", as its opener read it. */
   visite: Row;
 }
+
+/** The longest duration the picker offers: 23 hours 59. */
+const MAX_MINUTES = 23 * 60 + 59;
 
 const HIDDEN_BARS = { ...SYSTEM_BARS, statusBarVisible: false, navigationBarVisible: false };
 
@@ -579,6 +582,7 @@ export function DetailVisiteScreenVmVpNew({ visite }: DetailVisiteScreenVmVpNewP
       )}
 
       <TimePickerSheet
+        id="report-time-picker"
         isOpen={timePicker}
         hour={visitTime?.hour ?? 0}
         minute={visitTime?.minute ?? 0}
@@ -589,13 +593,15 @@ export function DetailVisiteScreenVmVpNew({ visite }: DetailVisiteScreenVmVpNewP
           if (next !== null) change({ dateHeure: next });
         }}
       />
-      <DurationPickerSheet
+      <TimePickerSheet
+        id="report-duration-picker"
         isOpen={durationPicker !== null}
-        minutes={durationPicker ?? 0}
+        hour={Math.floor(Math.min(durationPicker ?? 0, MAX_MINUTES) / 60)}
+        minute={Math.min(durationPicker ?? 0, MAX_MINUTES) % 60}
         onDismiss={() => setDurationPicker(null)}
-        onChoose={(minutes) => {
+        onChoose={(hours, minutes) => {
           setDurationPicker(null);
-          change({ visiteDuration: String(minutes) });
+          change({ visiteDuration: String(hours * 60 + minutes) });
         }}
       />
       <QuantitySheet

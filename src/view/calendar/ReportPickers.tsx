@@ -1,19 +1,10 @@
-// The visit report's two pickers: the visit's time of day and the visit's duration in minutes. Each opens
+// The visit report's picker of hours and minutes, for the visit's time of day and for its duration. It opens
 // as a sheet; closing it without "OK" chooses nothing.
-import {
-  IonButton,
-  IonDatetime,
-  IonModal,
-  IonPicker,
-  IonPickerColumn,
-  IonPickerColumnOption,
-} from "@ionic/react";
+import { IonButton, IonDatetime, IonModal } from "@ionic/react";
 import { useEffect, useState } from "react";
 import { useLang } from "../../i18n/getLang";
 
 const pad2 = (n: number) => String(n).padStart(2, "0");
-const HOURS = Array.from({ length: 24 }, (_, i) => i);
-const MINUTES = Array.from({ length: 60 }, (_, i) => i);
 
 interface SheetProps {
   id: string;
@@ -50,6 +41,8 @@ function PickerSheet({ id, isOpen, onDismiss, onChoose, children }: SheetProps) 
 }
 
 export interface TimePickerProps {
+  /** The sheet's id, for browser tests. */
+  id: string;
   isOpen: boolean;
   /** The time it opens on. */
   hour: number;
@@ -58,15 +51,15 @@ export interface TimePickerProps {
   onDismiss: () => void;
 }
 
-/** A time of day, in hours and minutes. */
-export function TimePickerSheet({ isOpen, hour, minute, onChoose, onDismiss }: TimePickerProps) {
+/** Hours (0 to 23) and minutes. */
+export function TimePickerSheet({ id, isOpen, hour, minute, onChoose, onDismiss }: TimePickerProps) {
   const [value, setValue] = useState(`${pad2(hour)}:${pad2(minute)}`);
   useEffect(() => {
     if (isOpen) setValue(`${pad2(hour)}:${pad2(minute)}`);
   }, [isOpen, hour, minute]);
   return (
     <PickerSheet
-      id="report-time-picker"
+      id={id}
       isOpen={isOpen}
       onDismiss={onDismiss}
       onChoose={() => {
@@ -84,56 +77,6 @@ export function TimePickerSheet({ isOpen, hour, minute, onChoose, onDismiss }: T
           if (time) setValue(time);
         }}
       />
-    </PickerSheet>
-  );
-}
-
-export interface DurationPickerProps {
-  isOpen: boolean;
-  /** The minutes it opens on. */
-  minutes: number;
-  onChoose: (minutes: number) => void;
-  onDismiss: () => void;
-}
-
-/** A duration in whole minutes, picked as hours and minutes. */
-export function DurationPickerSheet({ isOpen, minutes, onChoose, onDismiss }: DurationPickerProps) {
-  const t = useLang();
-  const [hours, setHours] = useState(0);
-  const [rest, setRest] = useState(0);
-  useEffect(() => {
-    if (!isOpen) return;
-    const whole = Math.min(Math.max(0, Math.trunc(minutes)), 23 * 60 + 59);
-    setHours(Math.floor(whole / 60));
-    setRest(whole % 60);
-  }, [isOpen, minutes]);
-  return (
-    <PickerSheet
-      id="report-duration-picker"
-      isOpen={isOpen}
-      onDismiss={onDismiss}
-      onChoose={() => onChoose(hours * 60 + rest)}
-    >
-      <IonPicker>
-        <IonPickerColumn value={hours} aria-label="h" onIonChange={(e) => setHours(Number(e.detail.value))}>
-          {HOURS.map((h) => (
-            <IonPickerColumnOption key={h} value={h}>
-              {`${h} h`}
-            </IonPickerColumnOption>
-          ))}
-        </IonPickerColumn>
-        <IonPickerColumn
-          value={rest}
-          aria-label={t("Minutes")}
-          onIonChange={(e) => setRest(Number(e.detail.value))}
-        >
-          {MINUTES.map((m) => (
-            <IonPickerColumnOption key={m} value={m}>
-              {`${pad2(m)} min`}
-            </IonPickerColumnOption>
-          ))}
-        </IonPickerColumn>
-      </IonPicker>
     </PickerSheet>
   );
 }

@@ -1,0 +1,372 @@
+// The visit report in the browser against the stand-in: a doctor's report filled and saved, the validation
+// delay, the postponement, the detailing documents of a product, a structure's professionals and "Recense".
+import { readFileSync } from "node:fs";
+import type { Page } from "@playwright/test";
+import { DEMO_DELEGATE_EMAIL, type VisitItem } from "../server/seed";
+import type { RunningStandIn } from "../server/testing";
+import { deviceRows } from "./deviceDatabase";
+import { expect, PHONE, signInThroughPages, TABLET, tapBeside, test } from "./fixtures";
+import { pickDate, pickTime } from "./pickers";
+
+const es: Record<string, string> = JSON.parse(readFileSync("public/assets/lang/es.json", "utf8"));
+
+test.use({
+  viewport: PHONE,
+  permissions: ["geolocation"],
+  geolocation: { latitude: 36.75, longitude: 3.06 },
+});
+
+const shown = (page: Page) => page.locator(".nav-entry:not([hidden])");
+const report = (page: Page) => shown(page).locator("#detail-visite-page");
+const question = (page: Page) => page.locator("ion-alert.report-question");
+const success = (page: Page) => page.locator("ion-alert.report-success");
+const failure = (page: Page) => page.locator("ion-alert.report-error");
+const storedVisit = async (page: Page, id: string) =>
+  (await deviceRows(page, `SELECT * FROM "visite" WHERE "Id" = '${id}'`))[0];
+
+const pad = (n: number) => String(n).padStart(2, "0");
+/** The local day `offset` days from today, "yyyy-MM-dd". */
+function day(offset: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() + offset);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+let planted = 0;
+
+/**
+ * A late visit to a seeded party of the kind ("M", "P" or "S"), added to the stand-in before the sign-in
+ * downloads the visits; it is listed among the dashboard's late visits by its time.
+ */
+function plantVisit(
+  standIn: RunningStandIn,
+  kind: string,
+  visite: Partial<VisitItem["visite"]>,
+  item: Partial<VisitItem> = {},
+): VisitItem {
+  const visits = standIn.state.data.visits;
+  const model = visits.find((v) => v.visite.Medecin.startsWith(kind))!;
+  planted += 1;
+  const planted_: VisitItem = {
+    ...structuredClone(model),
+    materiels: [],
+    produits: [],
+    coachings: [],
+    adv: [],
+    Echantillon: {},
+    Enquetes: {},
+    ...item,
+  };
+  planted_.visite = {
+    ...planted_.visite,
+    Id: String(900000 + planted),
+    Statut: "retards",
+    created: "web",
+    Commentaire: null,
+    visiteDuration: null,
+    cv: "0",
+    vu_remplacant: "Non",
+    nom_du_remplacant: null,
+    Location: null,
+    profs: null,
+    ...visite,
+  };
+  visits.push(planted_);
+  return planted_;
+}
+
+/** Opens a late visit's report from the dashboard's list. */
+async function openLate(page: Page, visit: VisitItem): Promise<void> {
+  if ((await shown(page).locator("#cycle-page").count()) === 0) {
+    await shown(page).locator('.tab-bar-button[data-tab="0"]').click();
+  }
+  const late = shown(page).locator("#cycle-page [data-card=late]");
+  await expect(late.locator("[data-figure=late]")).not.toHaveText("0");
+  await late.click();
+  await page.locator("#late-visits-dialog .late-visit", { hasText: visit.visite.DateHeure }).click();
+  await expect(report(page).locator(".report-body")).toBeVisible();
+}
+
+/** Asks an action and answers "Oui". */
+async function confirmAction(page: Page, action: string): Promise<void> {
+  await report(page).locator(`[data-action=${action}]`).click();
+  await question(page).locator("button", { hasText: es.Oui }).click();
+}
+
+async function chooseMaterial(page: Page, name: string, quantity: string): Promise<void> {
+  await report(page).locator(".report-material-picker .choice-field-open").click();
+  await page.locator(".choice-modal .choice-option", { hasText: name }).click();
+  const sheet = page.locator("ion-modal.report-quantity-sheet");
+  await expect(sheet).toBeVisible();
+  await sheet.locator("input").fill(quantity);
+  await sheet.locator(".report-quantity-add").click();
+  await expect(sheet).toBeHidden();
+}
+
+async function toCalendar(page: Page): Promise<void> {
+  await success(page).locator("button", { hasText: "OK" }).click();
+  await expect(shown(page).locator("#navigation-calendrier-page")).toBeVisible();
+  await expect(report(page)).toHaveCount(0);
+}
+
+test("a doctor's report is filled, saved and stored as the form holds it", async ({ page, standIn }) => {
+  const visit = plantVisit(standIn, "M", { DateHeure: `${day(-1)} 07:13:00`, visiteDuration: "0" });
+  await signInThroughPages(page, standIn, DEMO_DELEGATE_EMAIL);
+  await openLate(page, visit);
+  const form = report(page);
+  await expect(form.locator(".report-party")).toHaveText(String(visit.professionel.fulname));
+  await expect(form.locator(".report-status")).toHaveText(es.Retards);
+  await expect(form.locator(".report-visit-time")).toHaveText(`${day(-1)} 07:13`);
+  await expect(form.locator(".report-no-material")).toHaveText(
+    es["Vous n'avez pas encore choisi de materiels"],
+  );
+
+  // The duration's button starts at 30 minutes while it reads "0".
+  await expect(form.locator(".report-duration-text")).toHaveText(`0 ${es.Minutes}`);
+  await form.locator(".report-duration-button").click();
+  await page.locator("#report-duration-picker .report-picker-ok").click();
+  await expect(form.locator(".report-duration-text")).toHaveText(`30 ${es.Minutes}`);
+
+  // A coach, the locum, two materials (one without quantity) and a third one removed again.
+  await form.locator("ion-checkbox.report-coaching").click();
+  await form.locator("ion-select.report-coaches").click();
+  const coaches = page.locator("ion-alert.select-alert");
+  await expect(coaches.locator("button", { hasText: "CANCEL" })).toBeVisible();
+  const coach = standIn.state.data.reference.Coaching[1].name;
+  await coaches.locator(".alert-checkbox-button", { hasText: coach }).click();
+  await coaches.locator("button", { hasText: "OK" }).click();
+  await form.locator("ion-radio[value=Oui]").click();
+  await form.locator(".report-locum-name input").fill("Dr Ouali");
+  await chooseMaterial(page, "Stylo", "4");
+  await chooseMaterial(page, "Bloc-notes", "");
+  await chooseMaterial(page, "Calendrier", "2");
+  await expect(form.locator(".report-materials tbody tr")).toHaveCount(3);
+  await form.locator("[data-material=materiel6] .report-material-remove").click();
+  await question(page).locator("button", { hasText: es.Oui }).click();
+  await expect(question(page)).toBeHidden();
+  await expect(form.locator(".report-materials tbody tr")).toHaveText([/Stylo\s*4/, /Bloc-notes/]);
+  await form.locator("[data-field=commentaire] textarea").fill("Très bon accueil");
+  await form.locator(".report-products ion-item[slot=header]").click();
+  await form.locator("[data-product=PRD-0201] ion-checkbox").click();
+  await form.locator("[data-product=PRD-0104] ion-checkbox").click();
+
+  await confirmAction(page, "save");
+  await expect(success(page)).toContainText(es["Le statut est modifié"]);
+  // A tap outside leaves it; its button leads on.
+  await page.mouse.click(5, 5);
+  await expect(success(page)).toBeVisible();
+  await toCalendar(page);
+
+  const row = await storedVisit(page, visit.visite.Id);
+  const account = standIn.state.accountByEmail(DEMO_DELEGATE_EMAIL)!;
+  expect(row).toMatchObject({
+    Statut: "save",
+    created: "mobile",
+    Location: "36.75,3.06",
+    visiteDuration: "30",
+    cv: "1",
+    Coachings: JSON.stringify([coach]),
+    vu_remplacant: "Oui",
+    nom_du_remplacant: "Dr Ouali",
+    Materiels:
+      '[{"materiel_id":"2","Materiel":"Stylo","qnt":"4","selected":true},{"materiel_id":"3","Materiel":"Bloc-notes","qnt":"","selected":true}]',
+    Echantillon: '{"lot":null,"quantite":""}',
+    Commentaire: "Très bon accueil",
+    Produits: '["PRD-0104","PRD-0201"]',
+    ADV: "[]",
+    ModifiedBy: account.EmployeeNumber,
+  });
+  expect(row.ModifiedDate).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.000$/);
+});
+
+test("validation: refused four days after the visit, accepted on its day, not offered ahead", async ({
+  page,
+  standIn,
+}) => {
+  const old = plantVisit(standIn, "M", { DateHeure: `${day(-4)} 07:21:00` });
+  const todays = plantVisit(standIn, "P", { DateHeure: `${day(0)} 07:22:00` });
+  const ahead = plantVisit(standIn, "M", { DateHeure: `${day(2)} 07:23:00` });
+  await signInThroughPages(page, standIn, DEMO_DELEGATE_EMAIL);
+
+  await openLate(page, old);
+  await confirmAction(page, "valide");
+  await expect(failure(page)).toContainText(es["Delai de validation est passé."]);
+  await tapBeside(failure(page));
+  // The question is still there; "Non" leaves the report as it was.
+  await question(page).locator("button", { hasText: es.Non }).click();
+  expect((await storedVisit(page, old.visite.Id)).Statut).toBe("retards");
+  await report(page).getByRole("button", { name: "Retour" }).click();
+
+  await openLate(page, todays);
+  await confirmAction(page, "valide");
+  await toCalendar(page);
+  expect(await storedVisit(page, todays.visite.Id)).toMatchObject({ Statut: "valide", created: "mobile" });
+
+  await openLate(page, ahead);
+  const actions = report(page).locator(".report-action");
+  await expect(actions).toHaveText([es.Annuler, es.Sauvegardée, es.Reporter]);
+});
+
+test("a postponement before the visit is refused; a later one keeps the old row and plans a new one", async ({
+  page,
+  standIn,
+}) => {
+  const visit = plantVisit(
+    standIn,
+    "M",
+    { DateHeure: `${day(1)} 07:31:00` },
+    {
+      produits: ["PRD-0201"],
+      materiels: [{ materiel_id: "2", Materiel: "Stylo", qnt: "5", selected: true }],
+    },
+  );
+  await signInThroughPages(page, standIn, DEMO_DELEGATE_EMAIL);
+  await openLate(page, visit);
+  const dialog = page.locator("ion-modal.report-postpone");
+  await confirmAction(page, "reported");
+  await expect(dialog).toContainText(es["Reporter Visite"]);
+  // The field starts now, before the visit.
+  await dialog.locator(".report-postpone-confirm").click();
+  await expect(failure(page)).toContainText(es["Sélectionner une nouvelle date."]);
+  await tapBeside(failure(page));
+  expect(
+    await deviceRows(
+      page,
+      `SELECT "Id" FROM "visite" WHERE "Medecin" = '${visit.visite.Medecin}' AND "created" = 'mobile'`,
+    ),
+  ).toEqual([]);
+
+  await question(page).locator("button", { hasText: es.Oui }).click();
+  const [year, month, date] = day(2).split("-").map(Number);
+  await pickDate(page, dialog.locator(".report-postpone-date"), { year, month, day: date }, true);
+  await pickTime(page, true);
+  const chosen = await dialog.locator(".report-postpone-date input").inputValue();
+  expect(chosen.startsWith(day(2))).toBe(true);
+  await dialog.locator(".report-postpone-confirm").click();
+  await expect(success(page)).toContainText(es["la visite a été reporter"]);
+  await toCalendar(page);
+
+  const rows = await deviceRows(
+    page,
+    `SELECT * FROM "visite" WHERE "Medecin" = '${visit.visite.Medecin}' AND "created" = 'mobile' ORDER BY "Auto"`,
+  );
+  expect(
+    rows.map((r) => [r.Statut, r.DateHeure, r.Materiels, r.Produits, r.visiteDuration, r.Enquetes]),
+  ).toEqual([
+    [
+      "reported",
+      `${day(1)} 07:31:00.000`,
+      '[{"materiel_id":"2","Materiel":"Stylo","qnt":"5","selected":true}]',
+      '["PRD-0201"]',
+      "null",
+      rows[0].Enquetes,
+    ],
+    [
+      "planified",
+      chosen,
+      '[{"materiel_id":"2","Materiel":"Stylo","qnt":"5","selected":true}]',
+      '["PRD-0201"]',
+      "0",
+      "[]",
+    ],
+  ]);
+  expect(rows[1].Id).toMatch(/^VT\d+$/);
+});
+
+test("a product's detailing: none, one not online, one online, two", async ({ page, standIn }) => {
+  const visit = plantVisit(standIn, "M", { DateHeure: `${day(-1)} 07:41:00` });
+  visit.professionel.Specialty_1_vod__c = "Médecine générale";
+  await signInThroughPages(page, standIn, DEMO_DELEGATE_EMAIL);
+  await openLate(page, visit);
+  const form = report(page);
+  await form.locator("[data-field=commentaire] textarea").fill("Avant les documents");
+  await form.locator(".report-products ion-item[slot=header]").click();
+  const adv = (product: string) => form.locator(`[data-product=${product}] .report-adv`);
+
+  await adv("PRD-0204").click();
+  await expect(failure(page)).toContainText(es["Ce produit ne contient aucune adv."]);
+  await tapBeside(failure(page));
+  await adv("PRD-0203").click();
+  await expect(failure(page)).toHaveCount(0);
+  await expect(form).toBeVisible();
+
+  // One online document: the slide show over the report, with ten for each slide; nothing is saved.
+  await adv("PRD-0101").click();
+  const show = shown(page).locator("#e-adv-page");
+  await expect(show).toBeVisible();
+  const slides = standIn.state.data.reference.ADV.find((d) => d.id_product === "PRD-0101")!.nombre_slide;
+  await expect(show.locator("[data-arg=advCommentaire]")).toHaveText(JSON.stringify(Array(slides).fill(10)));
+  await show.getByRole("button", { name: "Retour" }).click();
+  await expect(form.locator("[data-field=commentaire] textarea")).toHaveValue("Avant les documents");
+  expect((await storedVisit(page, visit.visite.Id)).created).toBe("web");
+
+  // Two documents: the report is saved and the list opens.
+  await adv("PRD-0201").click();
+  const list = shown(page).locator("#liste-adv-page");
+  await expect(list).toBeVisible();
+  await expect(list.locator("[data-arg=advs]")).toContainText("étude clinique");
+  expect(await storedVisit(page, visit.visite.Id)).toMatchObject({
+    Statut: "retards",
+    created: "mobile",
+    Commentaire: "Avant les documents",
+  });
+});
+
+test.describe("at tablet size", () => {
+  test.use({ viewport: TABLET });
+
+  test("a structure's professionals are kept, and Recense records the place", async ({ page, standIn }) => {
+    const data = standIn.state.data;
+    const structureVisit = data.visits.find(
+      (v) => v.visite.Statut === "retards" && v.visite.Medecin.startsWith("S") && v.visite.profs !== null,
+    )!;
+    const staff: string[] = JSON.parse(structureVisit.visite.profs!);
+    await page.context().route("https://www.google.com/**", (route) => route.fulfill({ body: "map" }));
+    await signInThroughPages(page, standIn, DEMO_DELEGATE_EMAIL);
+    await openLate(page, structureVisit);
+    const form = report(page);
+    const names = staff.map((n) =>
+      String(data.professionals.find((p) => p.professionel_number === n)?.fulname),
+    );
+    const chips = form.locator(".report-professionals .choice-chip");
+    await expect(chips).toHaveCount(2);
+    for (const name of names) await expect(chips.filter({ hasText: name })).toHaveCount(1);
+
+    await form.locator(".report-recense").click();
+    const recensed = page.locator("ion-alert.report-recensed");
+    await expect(recensed).toContainText(es["Votre lieu a été recensé"]);
+    const [popup] = await Promise.all([
+      page.waitForEvent("popup"),
+      recensed.locator("button", { hasText: es["Voir sur google map"] }).click(),
+    ]);
+    expect(popup.url()).toBe("https://www.google.com/maps?q=36.75,3.06");
+    await popup.close();
+    await expect(recensed).toBeVisible();
+    await recensed.locator("button", { hasText: es.Terminée }).click();
+
+    await confirmAction(page, "save");
+    await toCalendar(page);
+    expect(await storedVisit(page, structureVisit.visite.Id)).toMatchObject({
+      profs: JSON.stringify(staff),
+      LocationMedecin: "36.75,3.06",
+      Statut: "save",
+    });
+  });
+});
+
+test("Recense without the permission fails and says so", async ({ page, standIn }) => {
+  const visit = plantVisit(standIn, "P", { DateHeure: `${day(-1)} 07:51:00` });
+  await signInThroughPages(page, standIn, DEMO_DELEGATE_EMAIL);
+  await openLate(page, visit);
+  await page.context().clearPermissions();
+  await report(page).locator(".report-recense").click();
+  await expect(failure(page)).toContainText(es.Positionnement);
+  await expect(failure(page)).toContainText(es["L'opération a été echouée"]);
+  await tapBeside(failure(page));
+  await confirmAction(page, "save");
+  await toCalendar(page);
+  expect(await storedVisit(page, visit.visite.Id)).toMatchObject({
+    Location: "36.75,3.06",
+    LocationMedecin: null,
+  });
+});
