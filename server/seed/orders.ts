@@ -11,7 +11,7 @@ import type { Generator } from "./random";
 export interface OrderLine {
   Name: string;
   External_ID_vod__c: string;
-  quantite: string;
+  quantite: string | number;
   Price: string | number;
   PriceDIST: string | number;
   PriceGROS: string | number;
@@ -22,8 +22,8 @@ export interface OrderLine {
   max: number | null;
   stock: string | null;
   totalht: number;
-  totalhtr: number;
-  totalttc: number;
+  totalhtr: number | string;
+  totalttc: number | string;
   selected: true;
 }
 
@@ -87,7 +87,7 @@ export function catalogue(gen: Generator): CatalogueProduct[] {
     TVA: String(p.tva),
     UG: String(gen.rng.pick([0, 0, 1, 2])),
     max: gen.rng.chance(0.3) ? gen.rng.int(5, 20) * 10 : null,
-    stock: gen.rng.chance(0.9) ? "Disponible" : "Rupture",
+    stock: String(gen.rng.chance(0.15) ? 0 : gen.rng.int(1, 60) * 10),
   }));
   // One product whose prices, discount, VAT and free units the server sends as JSON numbers.
   return [
@@ -102,11 +102,38 @@ export function catalogue(gen: Generator): CatalogueProduct[] {
       TVA: 19,
       UG: 0,
       max: 50,
-      stock: "Disponible",
+      stock: "240",
     },
   ];
 }
 
+/** A product that left the catalogue, still on an order of the last day. */
+const RETIRED_PRODUCT: CatalogueProduct = {
+  External_ID_vod__c: "PRD-0999",
+  Name: "Cardioxel 300 mg cp (retiré)",
+  PriceDIST: "400.00",
+  PriceGROS: "440.00",
+  PricePHARMACIE: "500.00",
+  Remise: "0",
+  TVA: "9",
+  UG: "0",
+  max: null,
+  stock: "0",
+};
+
+/** The price column the server prices a client type from. */
+const priceOf = (product: CatalogueProduct, type: string | null) =>
+  type === "Distributeur"
+    ? product.PriceDIST
+    : type === "Grossiste"
+      ? product.PriceGROS
+      : product.PricePHARMACIE;
+
+/**
+ * The delegate's orders, spread over the cycle's working days up to today, those of the last week not yet
+ * honoured. The newest few show what the server may send: one of today with a line whose product left the
+ * catalogue, one for a distributor, one for a wholesaler client, one whose lines hold numbers and texts.
+ */
 export function buildOrders(
   gen: Generator,
   cycle: CycleInfo,
@@ -122,20 +149,31 @@ export function buildOrders(
   if (clients.length === 0 || wholesalers.length === 0 || days.length === 0 || products.length === 0)
     return items;
   const year = today.slice(0, 4);
-  for (let i = 0; i < gen.options.orders; i++) {
-    const client = gen.rng.pick(clients);
+  const count = gen.options.orders;
+  const special = (fromEnd: number) => count >= 5 && count - 1 - fromEnd;
+  const ofType = (type: string) => pharmacies.find((p) => p.Specialty_1_vod__c === type);
+  for (let i = 0; i < count; i++) {
+    const picked = gen.rng.pick(clients);
+    const client =
+      (i === special(1) && ofType("Distributeur")) || (i === special(2) && ofType("Grossiste")) || picked;
     const wholesaler = gen.rng.pick(wholesalers);
-    const dayText = days[Math.floor((i * days.length) / gen.options.orders)];
+    const dayText = i === special(0) ? today : days[Math.floor((i * days.length) / count)];
+    const numbers = i === special(3);
     const lines: Record<string, OrderLine> = {};
     let ht = 0;
     let htr = 0;
     let tva = 0;
     const lineCount = gen.rng.int(1, Math.min(5, products.length));
-    while (Object.keys(lines).length < lineCount) {
+    const chosen: CatalogueProduct[] = [];
+    while (chosen.length < lineCount) {
       const p = gen.rng.pick(products);
-      if (lines[p.External_ID_vod__c]) continue;
+      if (!chosen.includes(p)) chosen.push(p);
+    }
+    if (i === special(0)) chosen.push(RETIRED_PRODUCT);
+    for (const p of chosen) {
       const quantity = gen.rng.int(1, 20) * 5;
-      const price = Math.round(Number(p.PricePHARMACIE) * 100);
+      const unit = priceOf(p, client.Specialty_1_vod__c);
+      const price = Math.round(Number(unit) * 100);
       const remise = Number(p.Remise);
       const rate = Number(p.TVA);
       const lineHt = quantity * price;
@@ -147,8 +185,8 @@ export function buildOrders(
       lines[p.External_ID_vod__c] = {
         Name: p.Name,
         External_ID_vod__c: p.External_ID_vod__c,
-        quantite: String(quantity),
-        Price: p.PricePHARMACIE,
+        quantite: numbers ? quantity : String(quantity),
+        Price: numbers ? Number(unit) : unit,
         PriceDIST: p.PriceDIST,
         PriceGROS: p.PriceGROS,
         PricePHARMACIE: p.PricePHARMACIE,
@@ -158,8 +196,8 @@ export function buildOrders(
         max: p.max,
         stock: p.stock,
         totalht: lineHt / 100,
-        totalhtr: lineHtr / 100,
-        totalttc: (lineHtr + lineTva) / 100,
+        totalhtr: numbers ? centimesText(lineHtr) : lineHtr / 100,
+        totalttc: numbers ? centimesText(lineHtr + lineTva) : (lineHtr + lineTva) / 100,
         selected: true,
       };
     }
@@ -181,7 +219,7 @@ export function buildOrders(
         CreatedBy: delegate.EmployeeNumber,
         honorer: ageDays > 7 ? "1" : "0",
         is_send_mail: "1",
-        campagne: gen.rng.chance(0.2) ? "1" : "0",
+        campagne: gen.rng.chance(0.2) ? "Oui" : "Non",
       },
       pharmacie: client.fulname ?? "",
       grossiste: wholesaler.fulname ?? "",

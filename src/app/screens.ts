@@ -86,8 +86,10 @@ export const SCREENS = {
   // Side menus' entries
   StructureScreen: screen(() => import("../view/pending/StructureScreen"), "StructureScreen"),
   AddActivityPage: screen(() => import("../view/activity/AddActivityPage"), "AddActivityPage"),
-  CommandeScreen: screen(() => import("../view/pending/CommandeScreen"), "CommandeScreen"),
+  CommandeScreen: screen(() => import("../view/commandes/CommandeScreen"), "CommandeScreen"),
   AddCommande: screen(() => import("../view/commandes/AddCommande"), "AddCommande"),
+  FicheCommande: screen(() => import("../view/commandes/FicheCommande"), "FicheCommande"),
+  FicheCommandeWeb: screen(() => import("../view/commandes/FicheCommande"), "FicheCommandeWeb"),
   AddStructureTmpScreen: screen(
     () => import("../view/pending/AddStructureTmpScreen"),
     "AddStructureTmpScreen",

@@ -252,6 +252,19 @@ describe("CommandeModel.getCommandes", () => {
     expect(rows.map((r) => Number(String(r.num_commande).slice(4)))).toEqual(expected);
   });
 
+  it.each<[string, number[]]>([
+    ["12", [12]],
+    ["012", [12]],
+    ["%", []],
+    ["_2", []],
+    ["cmdt00000012", []],
+    ["CMDT00000012", [12]],
+  ])("the number filter %j keeps the numbers that end with it, as written", async (end, expected) => {
+    await fill("commande", [numbered(12), numbered(120), numbered(2)]);
+    const rows = await new CommandeModel().getCommandes({ resultFiltre: { num_commande: end } });
+    expect(rows.map((r) => Number(String(r.num_commande).slice(4)))).toEqual(expected);
+  });
+
   it("server orders come back in reverse order of the server's list", async () => {
     const server = ["A", "B", "C"].map((n) =>
       Commande.fromMap({ ...serverOrder, commande: { ...serverOrder.commande, NumCommande: n } }).toMap(),

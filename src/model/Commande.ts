@@ -132,8 +132,9 @@ export class CommandeModel {
       args.push(filter.num_pharmacie);
     }
     if (given(filter.num_commande)) {
-      clauses.push(`"num_commande" LIKE '%' || ?`);
-      args.push(filter.num_commande);
+      // The number's end as written: no wildcard, the case counts.
+      clauses.push('substr("num_commande", -length(?)) = ?');
+      args.push(filter.num_commande, filter.num_commande);
     }
     if (given(filter.commande_date)) {
       clauses.push('"commande_date" = ?');

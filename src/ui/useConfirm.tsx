@@ -20,6 +20,8 @@ export interface ConfirmRequest {
   cancelText?: string;
   /** A class of the dialog, for styles and browser tests. */
   cssClass?: string;
+  /** A warning (the default) or a plain question. */
+  kind?: "warning" | "question";
 }
 
 export interface Confirm {
@@ -84,7 +86,7 @@ export function useConfirm(): Confirm {
     <IonAlert
       key={shown.id}
       isOpen={open}
-      cssClass={["pemu-alert-warning", ...(shown.cssClass ? [shown.cssClass] : [])]}
+      cssClass={[`pemu-alert-${shown.kind ?? "warning"}`, ...(shown.cssClass ? [shown.cssClass] : [])]}
       header={shown.header ?? t("Êtes vous sur ?")}
       backdropDismiss={false}
       buttons={[

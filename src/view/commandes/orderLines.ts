@@ -365,3 +365,74 @@ export function produitsText(lines: LineSet): string {
   const stored = Commande.convertMApEntryToMap(selected);
   return `{${[...stored].map(([key, line]) => `${JSON.stringify(key)}:${lineJson(line)}`).join(",")}}`;
 }
+
+/** The lines of a stored order as a record card holds them. */
+export interface CardLines {
+  lines: Map<string, OrderLineRecord>;
+  /** Stored lines whose product is not in the catalogue: shown after the others, kept as stored. */
+  offCatalogue: ReadonlySet<string>;
+  /** The stored lines or the catalogue cannot be read: the card offers no save. */
+  readOnly: boolean;
+}
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === "object" && !Array.isArray(value);
+
+/** The stored lines of an order: an object of lines, or null when "produits" is not one (an empty list is none). */
+export function readStoredLines(produits: unknown): Record<string, Record<string, unknown>> | null {
+  let parsed: unknown = produits;
+  if (typeof produits === "string") {
+    try {
+      parsed = JSON.parse(produits);
+    } catch {
+      return null;
+    }
+  }
+  if (Array.isArray(parsed) && parsed.length === 0) return {};
+  if (!isObject(parsed)) return null;
+  const lines: Record<string, Record<string, unknown>> = {};
+  for (const [key, line] of Object.entries(parsed)) if (isObject(line)) lines[key] = line;
+  return lines;
+}
+
+/**
+ * A record card's line set: one line per catalogue product, those of the order taking over its quantity,
+ * price, discount, free units and amounts (VAT and the rest from the catalogue); then the order's lines
+ * whose product left the catalogue, unchanged.
+ */
+export function cardLineSet(produits: unknown, catalogueText: string | null): CardLines {
+  const stored = readStoredLines(produits);
+  const products = readCatalogue(catalogueText);
+  const lines = new Map<string, OrderLineRecord>();
+  if (stored === null || products === null) return { lines, offCatalogue: new Set(), readOnly: true };
+  const taken = new Set<string>();
+  for (const product of products) {
+    const line = catalogueLine(product);
+    const key = line.External_ID_vod__c;
+    const own = Object.hasOwn(stored, key) ? stored[key] : undefined;
+    if (own === undefined) {
+      lines.set(key, line);
+      continue;
+    }
+    taken.add(key);
+    lines.set(key, {
+      ...line,
+      quantite: own.quantite ?? null,
+      Price: own.Price ?? null,
+      Remise: own.Remise ?? null,
+      ug: own.ug ?? null,
+      totalht: own.totalht ?? null,
+      totalhtr: own.totalhtr ?? null,
+      totalttc: own.totalttc ?? null,
+      selected: true,
+    });
+  }
+  const offCatalogue = new Set<string>();
+  for (const [key, own] of Object.entries(stored)) {
+    if (taken.has(key)) continue;
+    offCatalogue.add(key);
+    const line = own as OrderLineRecord;
+    lines.set(key, line.selected === true ? line : { ...line, selected: true });
+  }
+  return { lines, offCatalogue, readOnly: false };
+}

@@ -52,3 +52,36 @@ export function newOrderRow(order: NewOrder): Row {
     produits: produitsText(order.lines),
   };
 }
+
+export interface OrderChange {
+  date: string | null;
+  campagne: string | null;
+  lines: LineSet;
+  userId: string;
+  userName: string;
+}
+
+const absentOr = (value: unknown, text: (value: unknown) => string): string | null =>
+  value === undefined || value === null ? null : text(value);
+
+/**
+ * A record card's save: twelve columns in this order, for the row of the same "num_commande"; the
+ * order's hidden discount with "," read as ".", and an absent discount, campaign or date kept absent.
+ */
+export function orderUpdate(row: Row, change: OrderChange): Row {
+  const totals = totalTexts(calculTotal(change.lines));
+  return {
+    created: "mobile",
+    num_commande: textOf(row.num_commande),
+    totalHT: totals.totalHT,
+    remise: absentOr(row.remise, (value) => textOf(value).replaceAll(",", ".")),
+    totalHTR: totals.totalHTR,
+    totalTVA: totals.totalTVA,
+    totalTTC: totals.totalTTC,
+    commande_date: change.date,
+    campagne: change.campagne,
+    user_id: change.userId,
+    user: change.userName,
+    produits: produitsText(change.lines),
+  };
+}

@@ -1,5 +1,4 @@
 import { IonItem, IonLabel, IonList, IonNote, IonText } from "@ionic/react";
-import type { ReactNode } from "react";
 import { useAuth } from "../../app/rootContext";
 import { useLang } from "../../i18n/getLang";
 import type { Auth } from "../../model/Auth";
@@ -29,8 +28,6 @@ export interface PendingPageProps {
   menu: PendingMenu;
   /** The arguments the screen was opened with, by name. */
   args?: Record<string, unknown>;
-  /** Buttons at the end of the title bar (the actions already built). */
-  toolbarEnd?: ReactNode;
 }
 
 /** Short text of an argument: the login state and the animation by kind, rows and maps as JSON. */
@@ -71,7 +68,7 @@ function menuOf(menu: PendingMenu, supervisor: boolean) {
  * Stands in for a screen whose area is not built yet: its title bar with the side menu of the role, its
  * name and the arguments it was given, so that the user can go on from its menu.
  */
-export function PendingPage({ pageId, name, title, menu, args = {}, toolbarEnd }: PendingPageProps) {
+export function PendingPage({ pageId, name, title, menu, args = {} }: PendingPageProps) {
   useFollowLogin();
   const t = useLang();
   const auth = useAuth();
@@ -106,12 +103,7 @@ export function PendingPage({ pageId, name, title, menu, args = {}, toolbarEnd }
     );
   }
   return (
-    <MenuScreen
-      pageId={pageId}
-      title={title}
-      menu={menuOf(menu, auth.profileId === "FLSM")}
-      toolbarEnd={toolbarEnd}
-    >
+    <MenuScreen pageId={pageId} title={title} menu={menuOf(menu, auth.profileId === "FLSM")}>
       {body}
     </MenuScreen>
   );

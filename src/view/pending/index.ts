@@ -4,7 +4,6 @@ export { DetailActivityScreen, type DetailActivityScreenProps } from "../activit
 export { AddProfessionelTmpScreen } from "./AddProfessionelTmpScreen";
 export { AddStructureTmpScreen } from "./AddStructureTmpScreen";
 export { type CalendarPageProps, DelegateCalendarPage, SupervisorCalendarPage } from "./CalenderHomePage";
-export { CommandeScreen } from "./CommandeScreen";
 export { DelegueScreen } from "./DelegueScreen";
 export {
   EnqueteScreen,

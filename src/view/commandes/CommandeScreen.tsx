@@ -1,0 +1,328 @@
+// The delegate's orders, newest first, as cards; filtered by number end, date and client; the add action
+// opens the order editor, a card the order's record card.
+import {
+  IonButton,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonIcon,
+  IonInput,
+  IonModal,
+  IonSpinner,
+} from "@ionic/react";
+import { add, arrowUp, filter as filterIcon } from "ionicons/icons";
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import type { Row } from "../../db/SqlDatabase";
+import { isDevBuild } from "../../env";
+import { useAppLocale, useLang } from "../../i18n/getLang";
+import { type CommandeFilter, CommandeModel } from "../../model/Commande";
+import { Pharmacie } from "../../model/Pharmacie";
+import { useNavigator } from "../../nav/NavStack";
+import { pushScreen } from "../../nav/screens";
+import { DateTimeField } from "../../ui/DateTimeField";
+import { MenuScreen } from "../../ui/MenuScreen";
+import { LIST_CHOICE_TEXTS, MultiSelectField } from "../../ui/MultiSelectField";
+import { formatListAmount } from "../../util/amounts";
+import { latestOnly } from "../../util/latestOnly";
+import { textOf } from "../../util/textOf";
+import { DrawerHome } from "../custom_drawer/DrawerHome";
+import { DrawerIndex } from "../custom_drawer/DrawerIndex";
+import { useFollowLogin } from "../home/followLogin";
+import { readStoredLines } from "./orderLines";
+import "./commandes.css";
+
+// Marks a wording looked up where it is shown.
+const tr = (key: string) => key;
+const PICKER_TEXTS = { ...LIST_CHOICE_TEXTS, search: tr("recherche ici") };
+
+/** The back-to-top button shows from this offset on. */
+export const BACK_TO_TOP_OFFSET = 400;
+const BACK_TO_TOP_MS = 1000;
+
+const shownText = (value: unknown) => (value === null || value === undefined ? "" : textOf(value));
+
+/** The number of lines of a stored order: the entries of its object or list, 0 for anything else. */
+export function lineCount(produits: unknown): number {
+  if (typeof produits === "string") {
+    try {
+      const parsed: unknown = JSON.parse(produits);
+      if (Array.isArray(parsed)) return parsed.length;
+    } catch {
+      return 0;
+    }
+  }
+  return Object.keys(readStoredLines(produits) ?? {}).length;
+}
+
+/** The filter map of the sheet's fields: only the keys that are set. */
+export function filterMap(client: Row | null, number: string, date: string): CommandeFilter {
+  const map: CommandeFilter = {};
+  if (client !== null) map.num_pharmacie = textOf(client.professionel_number);
+  if (number !== "") map.num_commande = number;
+  if (date !== "") map.commande_date = date;
+  return map;
+}
+
+/** Whether a number is one the device gave ("CMDT" and eight digits: "T" fourth). */
+export const isDeviceNumber = (number: unknown) => shownText(number)[3] === "T";
+
+/** Scrolls an element to the top in `ms` at constant speed. */
+function scrollToTopLinearly(element: HTMLElement, ms: number): void {
+  const from = element.scrollTop;
+  const start = performance.now();
+  const step = (now: number) => {
+    const done = Math.min(1, (now - start) / ms);
+    element.scrollTop = from * (1 - done);
+    if (done < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
+const rowId = (row: Row) => textOf(row.id);
+const fulname = (row: Row) => shownText(row.fulname);
+
+export function CommandeScreen() {
+  useFollowLogin();
+  const t = useLang();
+  const locale = useAppLocale().locale;
+  const navigator = useNavigator();
+  const [orders, setOrders] = useState<Row[] | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [clients, setClients] = useState<Row[]>([]);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [client, setClient] = useState<Row | null>(null);
+  const [number, setNumber] = useState("");
+  const [date, setDate] = useState("");
+  const [showTop, setShowTop] = useState(false);
+  const content = useRef<HTMLIonContentElement>(null);
+  const read = useMemo(latestOnly, []);
+
+  const load = useCallback(
+    (filter?: CommandeFilter) =>
+      read(
+        () => new CommandeModel().getCommandes(filter ? { resultFiltre: filter } : {}),
+        (rows) => {
+          setOrders(rows);
+          setFailed(false);
+        },
+        (error) => {
+          console.log(error);
+          setOrders((current) => current ?? []);
+          setFailed(true);
+        },
+      ),
+    [read],
+  );
+
+  useEffect(() => {
+    let live = true;
+    void new Pharmacie().getPharmacies({ type: "Pharmacie_Grossiste" }).then(
+      (rows) => {
+        console.log(`Get Pharmacie => ${rows.length}`);
+        if (live) setClients(rows);
+      },
+      (error) => console.log(error),
+    );
+    console.log("load commande");
+    void load();
+    return () => {
+      live = false;
+    };
+  }, [load]);
+
+  const filtreCommande = () => {
+    setSheetOpen(false);
+    const map = filterMap(client, number, date);
+    if (Object.keys(map).length === 0) return;
+    console.log(map);
+    void load(map);
+  };
+
+  const clearFiltre = () => {
+    setSheetOpen(false);
+    setClient(null);
+    setNumber("");
+    setDate("");
+    void load();
+  };
+
+  const open = useCallback(
+    (row: Row) =>
+      void pushScreen(navigator, isDeviceNumber(row.num_commande) ? "FicheCommande" : "FicheCommandeWeb", {
+        row,
+      }),
+    [navigator],
+  );
+
+  const da = t("DA");
+  const overlay = (
+    <>
+      {showTop ? (
+        <IonFab vertical="bottom" horizontal="start" slot="fixed" className="commande-top">
+          <IonFabButton
+            size="small"
+            aria-label="Haut de la liste"
+            onClick={() => {
+              const element = content.current;
+              if (element)
+                void element.getScrollElement().then((el) => scrollToTopLinearly(el, BACK_TO_TOP_MS));
+            }}
+          >
+            <IonIcon icon={arrowUp} />
+          </IonFabButton>
+        </IonFab>
+      ) : null}
+      <IonFab vertical="bottom" horizontal="end" slot="fixed" className="commande-filter">
+        <IonFabButton title={t("Filtre")} aria-label={t("Filtre")} onClick={() => setSheetOpen(true)}>
+          <IonIcon icon={filterIcon} style={{ fontSize: 25 }} />
+        </IonFabButton>
+      </IonFab>
+    </>
+  );
+
+  return (
+    <MenuScreen
+      pageId="commande-page"
+      title={<span className="order-title">{t("Liste des commandes")}</span>}
+      menu={<DrawerHome currentIndex={DrawerIndex.Commande} />}
+      toolbarEnd={
+        <IonButton
+          className="commande-add"
+          aria-label={t("Ajouter commande")}
+          onClick={() => void pushScreen(navigator, "AddCommande", {})}
+        >
+          <IonIcon slot="icon-only" icon={add} style={{ fontSize: 26 }} />
+        </IonButton>
+      }
+      overlay={overlay}
+      bare
+    >
+      <IonContent
+        ref={content}
+        scrollEvents
+        onIonScroll={(event) => setShowTop(event.detail.scrollTop >= BACK_TO_TOP_OFFSET)}
+      >
+        {orders === null ? (
+          <div className="commande-loading">
+            <IonSpinner />
+          </div>
+        ) : (
+          <div className="commande-list">
+            {failed ? <p className="commande-failed">{t("L'opération a été echouée")}</p> : null}
+            {orders.map((row) => (
+              <CommandeCard key={rowId(row)} row={row} da={da} onOpen={open} />
+            ))}
+          </div>
+        )}
+      </IonContent>
+      <IonModal className="commande-filter-sheet" isOpen={sheetOpen} onDidDismiss={() => setSheetOpen(false)}>
+        <div className="commande-sheet">
+          <h2 className="commande-sheet-title">{t("Filtres")}</h2>
+          <div className="order-field">
+            <span className="order-field-label">{t("N°Commande")}</span>
+            <div className="order-field-control">
+              <IonInput
+                className="order-code commande-filter-number"
+                aria-label={t("N°Commande")}
+                value={number}
+                onIonInput={(event) => setNumber(String(event.detail.value ?? ""))}
+              />
+            </div>
+          </div>
+          <div className="order-field">
+            <span className="order-field-label">{t("Date")}</span>
+            <div className="order-field-control">
+              <DateTimeField
+                className="order-date commande-filter-date"
+                value={date}
+                locale={locale}
+                clearable
+                onChange={setDate}
+              />
+            </div>
+          </div>
+          <div className="order-field">
+            <span className="order-field-label">{t("Client")}</span>
+            <div className="order-field-control">
+              <MultiSelectField<Row>
+                className="commande-filter-client"
+                hint={t("Client")}
+                single
+                options={clients}
+                chosen={client ? [client] : []}
+                identity={rowId}
+                optionLabel={fulname}
+                texts={PICKER_TEXTS}
+                lookUpTexts
+                onConfirm={([row]) => setClient(row ?? null)}
+              />
+            </div>
+          </div>
+          <div className="order-buttons">
+            <IonButton className="order-cancel commande-filter-clear" onClick={clearFiltre}>
+              {t("Annuler")}
+            </IonButton>
+            <IonButton className="order-add commande-filter-apply" onClick={filtreCommande}>
+              {t("Filtre")}
+            </IonButton>
+          </div>
+        </div>
+      </IonModal>
+    </MenuScreen>
+  );
+}
+
+interface CommandeCardProps {
+  row: Row;
+  da: string;
+  onOpen: (row: Row) => void;
+}
+
+/** One order of the list: its number, date, parties, delegate, campaign, number of lines and total. */
+export const CommandeCard = memo(function CommandeCard({ row, da, onOpen }: CommandeCardProps) {
+  const t = useLang();
+  const count = lineCount(row.produits);
+  if (isDevBuild) console.log(count);
+  const campagne = shownText(row.campagne);
+  return (
+    <button
+      type="button"
+      className="commande-card"
+      data-order={shownText(row.num_commande)}
+      onClick={() => onOpen(row)}
+    >
+      <span className="commande-card-line">
+        <span className="commande-card-number">{shownText(row.num_commande)}</span>
+        <span className="commande-card-date">{shownText(row.commande_date)}</span>
+      </span>
+      <span className="commande-card-line">
+        <span>
+          {t("Client")} : <span className="commande-card-client">{shownText(row.pharmacie)}</span>
+        </span>
+      </span>
+      <span className="commande-card-line">
+        <span>
+          {t("Fournisseur")} : <span className="commande-card-wholesaler">{shownText(row.grossiste)}</span>
+        </span>
+      </span>
+      <span className="commande-card-line">
+        <span>
+          {t("Délégué")} : <span className="commande-card-user">{shownText(row.user)}</span>
+        </span>
+        <span>
+          {t("Campaign")} :{" "}
+          <span className="commande-card-campaign">{campagne === "" ? "" : t(campagne)}</span>
+        </span>
+      </span>
+      <span className="commande-card-line">
+        <span>{t("Nombre de produit")} :</span>
+        <span className="commande-card-count">{count}</span>
+      </span>
+      <span className="commande-card-line">
+        <span>{t("Total TTC")} :</span>
+        <span className="commande-card-total">{formatListAmount(row.totalTTC, da)}</span>
+      </span>
+      <span className="commande-card-band">{t("Afficher")}</span>
+    </button>
+  );
+});

@@ -1,0 +1,287 @@
+// The record card of an order: its date, campaign, parties and lines, changed and saved back into its row.
+// One card serves the orders made on the device and those from the server, whose "honorer" flag decides
+// whether they can be saved.
+import { IonButton, IonRadio, IonRadioGroup } from "@ionic/react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useAuth } from "../../app/rootContext";
+import type { Row } from "../../db/SqlDatabase";
+import { isDevBuild } from "../../env";
+import { useAppLocale, useLang } from "../../i18n/getLang";
+import { CommandeModel } from "../../model/Commande";
+import { Pharmacie } from "../../model/Pharmacie";
+import { useNavigator } from "../../nav/NavStack";
+import { replaceAllWith } from "../../nav/screens";
+import { prefs } from "../../platform";
+import { BackScreen } from "../../ui/BackScreen";
+import { DateTimeField } from "../../ui/DateTimeField";
+import { LIST_CHOICE_TEXTS, MultiSelectField } from "../../ui/MultiSelectField";
+import { useConfirm } from "../../ui/useConfirm";
+import { useResultAlert } from "../../ui/useResultAlert";
+import { textOf } from "../../util/textOf";
+import { LineDialog } from "./LineDialog";
+import { LineTable, TotalsCard } from "./LineTable";
+import { saveOffered } from "./orderCard";
+import {
+  CATALOGUE_KEY,
+  type CardLines,
+  calculTotal,
+  cardLineSet,
+  hasSelected,
+  linePriceKey,
+  type OrderLineRecord,
+  pickerLabel,
+  removeLine,
+} from "./orderLines";
+import { orderUpdate } from "./orderRows";
+import "./commandes.css";
+
+// Marks a wording looked up where it is shown.
+const tr = (key: string) => key;
+const PICKER_TEXTS = { ...LIST_CHOICE_TEXTS, search: tr("recherche ici") };
+
+export interface FicheCommandeProps {
+  /** The order's row as the list read it. */
+  row: Row;
+}
+
+const absentOrText = (value: unknown) => (value === undefined || value === null ? null : textOf(value));
+const shownText = (value: unknown) => absentOrText(value) ?? "";
+
+/** The picker's label on a card: the price the line will get and whether the product is in stock. */
+export function cardPickerLabel(
+  line: OrderLineRecord,
+  priceKey: Parameters<typeof pickerLabel>[1],
+  da: string,
+) {
+  const availability = textOf(line.stock) === "0" ? "Non Disponible" : "Disponible";
+  return `${pickerLabel(line, priceKey, da)} (${availability})`;
+}
+
+/** The card of an order numbered on the device. */
+export function FicheCommande({ row }: FicheCommandeProps) {
+  return <OrderCard row={row} web={false} />;
+}
+
+/** The card of an order from the server. */
+export function FicheCommandeWeb({ row }: FicheCommandeProps) {
+  return <OrderCard row={row} web />;
+}
+
+function OrderCard({ row, web }: FicheCommandeProps & { web: boolean }) {
+  const t = useLang();
+  const locale = useAppLocale().locale;
+  const auth = useAuth();
+  const navigator = useNavigator();
+  const confirm = useConfirm();
+  const result = useResultAlert();
+  const [clientType, setClientType] = useState<string | null>(null);
+  const [card, setCard] = useState<CardLines>(() => ({
+    lines: new Map(),
+    offCatalogue: new Set(),
+    readOnly: true,
+  }));
+  const [date, setDate] = useState<string | null>(() => absentOrText(row.commande_date));
+  const [campagne, setCampagne] = useState<string | null>(() => absentOrText(row.campagne));
+  const [dialogKey, setDialogKey] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    void new Pharmacie().getPharmacies({ num_pharmacie: textOf(row.num_pharmacie) }).then(
+      (rows) => {
+        const type = rows[0] ? absentOrText(rows[0].Specialty_1_vod__c) : null;
+        console.log(`Type Pharmacie => ${type}`);
+        if (live) setClientType(type);
+      },
+      (error) => console.log(error),
+    );
+    if (isDevBuild) console.log(row);
+    setCard(cardLineSet(row.produits, prefs().get(CATALOGUE_KEY)));
+    return () => {
+      live = false;
+    };
+  }, [row]);
+
+  const { lines, offCatalogue, readOnly } = card;
+  const priceKey = linePriceKey(clientType, "equals");
+  const totals = useMemo(() => calculTotal(lines), [lines]);
+  const da = t("DA");
+  const products = useMemo(
+    () => [...lines].filter(([key]) => !offCatalogue.has(key)).map(([, l]) => l),
+    [lines, offCatalogue],
+  );
+
+  const setLine = useCallback((line: OrderLineRecord, key = line.External_ID_vod__c) => {
+    setCard((current) => ({ ...current, lines: new Map(current.lines).set(key, line) }));
+  }, []);
+
+  const saveLine = useCallback(
+    (line: OrderLineRecord) => {
+      setLine(line);
+      setDialogKey(null);
+    },
+    [setLine],
+  );
+
+  const offKeys = useRef(offCatalogue);
+  offKeys.current = offCatalogue;
+  // A line whose product left the catalogue is kept as stored: it can be removed, not changed.
+  const openLine = useCallback((key: string) => {
+    if (!offKeys.current.has(key)) setDialogKey(key);
+  }, []);
+
+  const confirmRemoval = confirm.confirm;
+  const askRemoval = useCallback(
+    (key: string) =>
+      confirmRemoval({
+        kind: "question",
+        cssClass: "order-remove-question",
+        action: () => {
+          setCard((current) => {
+            const line = current.lines.get(key);
+            return line ? { ...current, lines: new Map(current.lines).set(key, removeLine(line)) } : current;
+          });
+          return "close";
+        },
+      }),
+    [confirmRemoval],
+  );
+
+  const showError = useCallback(
+    (message: string) => result.show({ kind: "error", header: t("Error"), message }),
+    [result, t],
+  );
+
+  const offered = saveOffered({
+    web,
+    honorer: row.honorer,
+    hasSelected: hasSelected(lines),
+    unreadable: totals.unreadable.length,
+    readOnly,
+    date,
+    today: new Date(),
+  });
+  if (web) console.log(auth.profileId);
+
+  const save = async () => {
+    if (savingRef.current) return;
+    savingRef.current = true;
+    setSaving(true);
+    const update = orderUpdate(row, { date, campagne, lines, userId: auth.userId, userName: auth.userName });
+    if (isDevBuild) console.log(update);
+    try {
+      if ((await new CommandeModel().changeStatut(update)) === "true") {
+        replaceAllWith(navigator, "CommandeScreen", {});
+        return;
+      }
+      showError(t("L'opération a été echouée"));
+    } catch (error) {
+      console.log(error);
+      showError(t("L'opération a été echouée"));
+    }
+    savingRef.current = false;
+    setSaving(false);
+  };
+
+  const field = (label: string, control: React.ReactNode) => (
+    <div className="order-field">
+      <span className="order-field-label">{label}</span>
+      <div className="order-field-control">{control}</div>
+    </div>
+  );
+
+  const dialogLine = dialogKey === null ? null : (lines.get(dialogKey) ?? null);
+
+  return (
+    <BackScreen
+      pageId={web ? "fiche-commande-web-page" : "fiche-commande-page"}
+      title={<span className="order-title">{`${t("Modifier")} ${t("Commande")}`}</span>}
+      barColour="transparent"
+    >
+      <div className="order-body">
+        <div className="order-card order-form">
+          {field(
+            t("Date"),
+            <DateTimeField
+              className="order-date"
+              value={date ?? ""}
+              locale={locale}
+              clearable
+              onChange={setDate}
+            />,
+          )}
+          {field(
+            t("Campaign"),
+            <IonRadioGroup
+              className="order-radio"
+              value={campagne === "Oui" || campagne === "Non" ? campagne : undefined}
+              onIonChange={(event) => setCampagne(String(event.detail.value))}
+            >
+              {(["Oui", "Non"] as const).map((choice) => (
+                <IonRadio
+                  key={choice}
+                  value={choice}
+                  labelPlacement="end"
+                  className={campagne === choice ? "order-radio-chosen" : undefined}
+                >
+                  {t(choice)}
+                </IonRadio>
+              ))}
+            </IonRadioGroup>,
+          )}
+          {field(
+            t("Fournisseur"),
+            <span className="order-party order-wholesaler-name">{shownText(row.grossiste)}</span>,
+          )}
+          {field(
+            t("Client"),
+            <span className="order-party order-client-name">{shownText(row.pharmacie)}</span>,
+          )}
+          {field(
+            t("Produits"),
+            <MultiSelectField<OrderLineRecord>
+              className="order-products"
+              hint={t("Produits")}
+              single
+              options={products}
+              chosen={[]}
+              identity={(line) => line.External_ID_vod__c}
+              optionLabel={(line) => cardPickerLabel(line, priceKey, da)}
+              texts={PICKER_TEXTS}
+              lookUpTexts
+              onConfirm={([line]) => {
+                if (!line) return;
+                if (isDevBuild) console.log(line);
+                setDialogKey(line.External_ID_vod__c);
+              }}
+            />,
+          )}
+        </div>
+        <div className="order-card">
+          <LineTable lines={lines} onOpen={openLine} onRemove={askRemoval} />
+        </div>
+        <TotalsCard lines={lines} totals={totals} />
+        {offered ? (
+          <div className="order-buttons">
+            <IonButton className="order-cancel" onClick={() => navigator.pop()}>
+              {t("Annuler")}
+            </IonButton>
+            <IonButton className="order-add order-save" disabled={saving} onClick={() => void save()}>
+              {t("Modifier")}
+            </IonButton>
+          </div>
+        ) : null}
+      </div>
+      <LineDialog
+        line={dialogLine}
+        priceKey={priceKey}
+        onSave={saveLine}
+        onClose={() => setDialogKey(null)}
+        onError={showError}
+      />
+      {confirm.element}
+      {result.element}
+    </BackScreen>
+  );
+}
