@@ -1,95 +1,25 @@
 // Taking an order in the browser against the stand-in: the editor's pickers and codes, the line dialog and
 // its refusals, the table and totals as the order module computes them, the save, the duplicate refusal.
-import { readFileSync } from "node:fs";
-import type { Page } from "@playwright/test";
 import { type CatalogueProduct, DEMO_DELEGATE_EMAIL, type PartyItem } from "../server/seed";
 import type { RunningStandIn } from "../server/testing";
-import {
-  buildLineSet,
-  calculTotal,
-  type LineFields,
-  type LineSet,
-  lineCells,
-  saveLine,
-  totalsCardTexts,
-  totalTexts,
-} from "../src/view/commandes/orderLines";
-import { deviceRows, deviceValues } from "./deviceDatabase";
+import { calculTotal, type LineFields, totalTexts } from "../src/view/commandes/orderLines";
+import { deviceValues } from "./deviceDatabase";
 import { expect, PHONE, signInThroughPages, TABLET, tapBeside, test } from "./fixtures";
-
-const es: Record<string, string> = JSON.parse(readFileSync("public/assets/lang/es.json", "utf8"));
-const DA = es.DA;
+import {
+  addLine,
+  dialogField,
+  editor,
+  es,
+  expectedLines,
+  expectTable,
+  fillLine,
+  localOrders,
+  openEditor,
+  orderList,
+  pick,
+} from "./orderSteps";
 
 test.use({ permissions: ["geolocation"], geolocation: { latitude: 36.75, longitude: 3.06 } });
-
-const shown = (page: Page) => page.locator(".nav-entry:not([hidden])");
-const editor = (page: Page) => page.locator("#add-commande-page");
-const localOrders = (page: Page) =>
-  deviceRows(page, `SELECT * FROM "commande" WHERE "num_commande" LIKE 'CMDT%' ORDER BY "id"`);
-
-async function openEditor(page: Page): Promise<void> {
-  await shown(page).locator("ion-menu-button").first().click();
-  await page.locator("ion-menu.show-menu .drawer-entry", { hasText: es.Commande }).click();
-  await shown(page).locator("#commande-page .commande-add").click();
-  await expect(editor(page)).toBeVisible();
-}
-
-/** Chooses, in one of the editor's pickers, the option found by searching its label. */
-async function pick(page: Page, picker: string, search: string): Promise<void> {
-  await editor(page).locator(`.${picker} .choice-field-open`).click();
-  const dialog = page.locator("ion-modal.choice-modal .choice-dialog");
-  await dialog.locator(".choice-search input").fill(search);
-  await dialog.locator(".choice-option", { hasText: search }).first().click();
-  await expect(dialog).toHaveCount(0);
-}
-
-const dialogField = (page: Page, name: keyof LineFields) =>
-  page.locator(`ion-modal.line-dialog .line-dialog-${name} input`);
-
-/** Opens the line dialog from the product picker and fills it; "Ajouter" is left to the caller. */
-async function fillLine(page: Page, product: CatalogueProduct, fields: Partial<LineFields>): Promise<void> {
-  await pick(page, "order-products", product.Name);
-  for (const [name, value] of Object.entries(fields)) {
-    await dialogField(page, name as keyof LineFields).fill(value);
-  }
-}
-
-const addLine = (page: Page) => page.locator("ion-modal.line-dialog .order-add").click();
-
-/** The lines the module gives for these products and fields, priced for a pharmacy. */
-function expectedLines(products: CatalogueProduct[], entries: [CatalogueProduct, LineFields][]): LineSet {
-  const lines = buildLineSet(JSON.stringify(products))!;
-  for (const [product, fields] of entries) {
-    const outcome = saveLine(lines.get(product.External_ID_vod__c)!, fields, "PricePHARMACIE");
-    if (outcome.kind !== "saved") throw new Error(`the module refuses ${product.Name}`);
-    lines.set(product.External_ID_vod__c, outcome.line);
-  }
-  return lines;
-}
-
-async function expectTable(page: Page, lines: LineSet): Promise<void> {
-  const selected = [...lines.values()].filter((line) => line.selected);
-  const rows = editor(page).locator("tr.order-line");
-  await expect(rows).toHaveCount(selected.length);
-  for (const [i, line] of selected.entries()) {
-    const cells = lineCells(line, DA, es["Ligne à corriger"]);
-    await expect(rows.nth(i).locator("td")).toHaveText([
-      "",
-      cells.designation,
-      cells.qte,
-      cells.ug,
-      cells.prixU,
-      cells.tva,
-      cells.qteTotal,
-      cells.remise,
-      cells.total,
-      cells.totalTTC,
-    ]);
-  }
-  const card = totalsCardTexts(calculTotal(lines), DA);
-  const totals = editor(page).locator(".order-totals .order-total-amount");
-  await expect(totals).toHaveText([card.totalHt, card.totalRemise, card.totalTTC]);
-}
 
 function seedOf(standIn: RunningStandIn) {
   const data = standIn.state.data;
@@ -118,22 +48,22 @@ test.describe("the order editor", () => {
     await expect(form.locator(".order-no-line")).toHaveText(es["Vous n'avez pas encore choisi de produit"]);
     await expect(form.locator(".order-save")).toHaveCount(0);
 
-    await pick(page, "order-wholesaler", fulname(wholesaler));
+    await pick(editor(page), "order-wholesaler", fulname(wholesaler));
     await expect(form.locator(".order-code-wholesaler input")).toHaveValue(wholesaler.Code_Onekey!);
-    await pick(page, "order-client", fulname(pharmacy));
+    await pick(editor(page), "order-client", fulname(pharmacy));
     await expect(form.locator(".order-code-client input")).toHaveValue(pharmacy.Code_Onekey!);
 
     // A quantity above the product's cap becomes the cap as it is typed.
     const cap = capped.max!;
-    await fillLine(page, capped, { quantite: String(cap + 5) });
+    await fillLine(editor(page), capped, { quantite: String(cap + 5) });
     await expect(dialogField(page, "quantite")).toHaveValue(String(cap));
     await addLine(page);
     const first: LineFields = { quantite: String(cap), ug: String(capped.UG), remise: String(capped.Remise) };
-    await expectTable(page, expectedLines(products, [[capped, first]]));
+    await expectTable(editor(page), expectedLines(products, [[capped, first]]));
     await expect(form.locator(".order-save")).toBeVisible();
 
     // Another client drops the lines; a client without a code leaves its code empty.
-    await pick(page, "order-client", fulname(farmacia));
+    await pick(editor(page), "order-client", fulname(farmacia));
     await expect(form.locator(".order-code-client input")).toHaveValue("");
     await expect(form.locator(".order-no-line")).toBeVisible();
     await expect(form.locator(".order-totals, .order-save")).toHaveCount(0);
@@ -143,11 +73,11 @@ test.describe("the order editor", () => {
       [numbers, { quantite: "2", ug: "0", remise: "10" }],
     ];
     for (const [product, fields] of lines) {
-      await fillLine(page, product, fields);
+      await fillLine(editor(page), product, fields);
       await addLine(page);
     }
     const expected = expectedLines(products, lines);
-    await expectTable(page, expected);
+    await expectTable(editor(page), expected);
 
     // An empty date is refused before anything is stored.
     await form.locator(".order-date .pemu-date-field-clear").click();
@@ -162,7 +92,7 @@ test.describe("the order editor", () => {
 
     // A double tap stores one order and lands on the list.
     await form.locator(".order-save").dblclick();
-    await expect(shown(page).locator("#commande-page")).toBeVisible();
+    await expect(orderList(page)).toBeVisible();
     await expect(page.locator("ion-alert")).toHaveCount(0);
     const totals = totalTexts(calculTotal(expected));
     const stored = await localOrders(page);
@@ -188,12 +118,12 @@ test.describe("the order editor", () => {
     ]);
 
     // The same order again: refused; a tap outside only closes the alert, "OK" leads to the list.
-    await shown(page).locator("#commande-page .commande-add").click();
+    await orderList(page).locator(".commande-add").click();
     await expect(editor(page)).toBeVisible();
-    await pick(page, "order-wholesaler", fulname(wholesaler));
-    await pick(page, "order-client", fulname(farmacia));
+    await pick(editor(page), "order-wholesaler", fulname(wholesaler));
+    await pick(editor(page), "order-client", fulname(farmacia));
     for (const [product, fields] of lines) {
-      await fillLine(page, product, fields);
+      await fillLine(editor(page), product, fields);
       await addLine(page);
     }
     const alert = page.locator("ion-alert.pemu-alert-error");
@@ -205,7 +135,7 @@ test.describe("the order editor", () => {
     await expect(editor(page)).toBeVisible();
     await editor(page).locator(".order-save").click();
     await alert.locator("button", { hasText: "OK" }).click();
-    await expect(shown(page).locator("#commande-page")).toBeVisible();
+    await expect(orderList(page)).toBeVisible();
     expect(await localOrders(page)).toHaveLength(1);
   });
 
@@ -218,10 +148,10 @@ test.describe("the order editor", () => {
     await signInThroughPages(page, standIn, DEMO_DELEGATE_EMAIL);
     await openEditor(page);
     const form = editor(page);
-    await pick(page, "order-wholesaler", fulname(wholesaler));
-    await pick(page, "order-client", fulname(pharmacy));
+    await pick(editor(page), "order-wholesaler", fulname(wholesaler));
+    await pick(editor(page), "order-client", fulname(pharmacy));
 
-    await fillLine(page, capped, { quantite: "" });
+    await fillLine(editor(page), capped, { quantite: "" });
     await addLine(page);
     const alert = page.locator("ion-alert.pemu-alert-error");
     await expect(alert.locator(".alert-message")).toHaveText(es["Vous devez entrer la quantité."]);
@@ -242,7 +172,7 @@ test.describe("the order editor", () => {
     await dialogField(page, "remise").fill("100");
     await addLine(page);
     const free: LineFields = { quantite: "2", ug: "0", remise: "100" };
-    await expectTable(page, expectedLines(products, [[capped, free]]));
+    await expectTable(editor(page), expectedLines(products, [[capped, free]]));
 
     // The row opens the dialog on the line as saved.
     await form.locator("tr.order-line td").nth(1).click();
@@ -250,7 +180,7 @@ test.describe("the order editor", () => {
     await dialogField(page, "quantite").fill("-1");
     await addLine(page);
     const returned: LineFields = { quantite: "-1", ug: "0", remise: "100" };
-    await expectTable(page, expectedLines(products, [[capped, returned]]));
+    await expectTable(editor(page), expectedLines(products, [[capped, returned]]));
 
     await form.locator(".order-line-remove").click();
     const question = page.locator("ion-alert.order-remove-question");

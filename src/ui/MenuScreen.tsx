@@ -8,7 +8,7 @@ import {
   IonTitle,
   IonToolbar,
 } from "@ionic/react";
-import { type ReactNode, useId } from "react";
+import { type CSSProperties, type ReactNode, useId } from "react";
 import { createPortal } from "react-dom";
 
 export interface MenuScreenProps {
@@ -19,6 +19,8 @@ export interface MenuScreenProps {
   menu: ReactNode;
   /** Buttons at the end of the title bar. */
   toolbarEnd?: ReactNode;
+  /** The title bar's background (CSS), the theme's primary when not given. */
+  barColour?: string;
   /** Content laid over the body (a floating button), outside the scrolling area. */
   overlay?: ReactNode;
   /** Render the body without IonContent (the screen brings its own scrolling). */
@@ -27,7 +29,16 @@ export interface MenuScreenProps {
 }
 
 /** A screen with its own title bar and the side menu of the user's role. */
-export function MenuScreen({ pageId, title, menu, toolbarEnd, overlay, bare, children }: MenuScreenProps) {
+export function MenuScreen({
+  pageId,
+  title,
+  menu,
+  toolbarEnd,
+  barColour,
+  overlay,
+  bare,
+  children,
+}: MenuScreenProps) {
   const contentId = `${pageId}-${useId().replace(/:/g, "")}`;
   // The menu opens over the whole window, tab bar included, wherever the screen sits (a tab body clips its content).
   const menuHost = typeof document !== "undefined" ? document.querySelector("ion-app") : null;
@@ -42,7 +53,10 @@ export function MenuScreen({ pageId, title, menu, toolbarEnd, overlay, bare, chi
       <IonPage id={pageId}>
         <div id={contentId} className="ion-page">
           <IonHeader>
-            <IonToolbar color="primary">
+            <IonToolbar
+              color={barColour ? undefined : "primary"}
+              style={barColour ? ({ "--background": barColour } as CSSProperties) : undefined}
+            >
               <IonButtons slot="start">
                 <IonMenuButton menu={contentId} aria-label="Menu" />
               </IonButtons>

@@ -185,6 +185,7 @@ export function CommandeScreen() {
       pageId="commande-page"
       title={<span className="order-title">{t("Liste des commandes")}</span>}
       menu={<DrawerHome currentIndex={DrawerIndex.Commande} />}
+      barColour="transparent"
       toolbarEnd={
         <IonButton
           className="commande-add"
