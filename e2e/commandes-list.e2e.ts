@@ -103,7 +103,9 @@ test.describe("the order list", () => {
     await top.locator("ion-fab-button").click();
     await expect(top).toHaveCount(0);
     await expect
-      .poll(() => content.evaluate(async (el: HTMLIonContentElement) => (await el.getScrollElement()).scrollTop))
+      .poll(() =>
+        content.evaluate(async (el: HTMLIonContentElement) => (await el.getScrollElement()).scrollTop),
+      )
       .toBe(0);
 
     // The end of the number: "12" keeps the numbers ending in 12 only.

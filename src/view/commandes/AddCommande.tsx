@@ -17,6 +17,7 @@ import { DateTimeField } from "../../ui/DateTimeField";
 import { LIST_CHOICE_TEXTS, MultiSelectField } from "../../ui/MultiSelectField";
 import { useConfirm } from "../../ui/useConfirm";
 import { useResultAlert } from "../../ui/useResultAlert";
+import { useTyped } from "../../ui/useTyped";
 import { formatDate } from "../../util/dates";
 import { textOf } from "../../util/textOf";
 import { LineDialog } from "./LineDialog";
@@ -65,8 +66,8 @@ export function AddCommande() {
   const [wholesaler, setWholesaler] = useState<Party | null>(null);
   const [date, setDate] = useState(() => formatDate(new Date()));
   const [dateError, setDateError] = useState(false);
-  const [codeWholesaler, setCodeWholesaler] = useState("");
-  const [codeClient, setCodeClient] = useState("");
+  const [codeWholesaler, setCodeWholesaler, typedCodeWholesaler] = useTyped("");
+  const [codeClient, setCodeClient, typedCodeClient] = useTyped("");
   const [campagne, setCampagne] = useState("Non");
   const [lines, setLines] = useState<LineSet>(() => new Map());
   const [dialogKey, setDialogKey] = useState<string | null>(null);
@@ -161,8 +162,8 @@ export function AddCommande() {
       clientName: client.name,
       wholesalerText: wholesaler.text,
       wholesalerName: wholesaler.name,
-      codeClient,
-      codeWholesaler,
+      codeClient: typedCodeClient(),
+      codeWholesaler: typedCodeWholesaler(),
       date,
       campagne,
       lines,

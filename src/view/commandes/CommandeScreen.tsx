@@ -22,6 +22,7 @@ import { pushScreen } from "../../nav/screens";
 import { DateTimeField } from "../../ui/DateTimeField";
 import { MenuScreen } from "../../ui/MenuScreen";
 import { LIST_CHOICE_TEXTS, MultiSelectField } from "../../ui/MultiSelectField";
+import { useTyped } from "../../ui/useTyped";
 import { formatListAmount } from "../../util/amounts";
 import { latestOnly } from "../../util/latestOnly";
 import { textOf } from "../../util/textOf";
@@ -91,7 +92,7 @@ export function CommandeScreen() {
   const [clients, setClients] = useState<Row[]>([]);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [client, setClient] = useState<Row | null>(null);
-  const [number, setNumber] = useState("");
+  const [number, setNumber, typedNumber] = useTyped("");
   const [date, setDate] = useState("");
   const [showTop, setShowTop] = useState(false);
   const content = useRef<HTMLIonContentElement>(null);
@@ -132,7 +133,7 @@ export function CommandeScreen() {
 
   const filtreCommande = () => {
     setSheetOpen(false);
-    const map = filterMap(client, number, date);
+    const map = filterMap(client, typedNumber(), date);
     if (Object.keys(map).length === 0) return;
     console.log(map);
     void load(map);

@@ -68,15 +68,18 @@ interface BodyProps {
 function LineDialogBody({ line, priceKey, quantityRef, onSave, onCancel, onError }: BodyProps) {
   const t = useLang();
   const [fields, setFields] = useState<LineFields>(() => dialogFields(line));
+  // What was typed last, also before the redraw that shows it (a tap may follow a keystroke at once).
+  const typed = useRef(fields);
   const [errors, setErrors] = useState<FieldErrors>({});
 
   const change = (name: keyof LineFields, value: string) => {
-    setFields((current) => ({ ...current, [name]: value }));
+    typed.current = { ...typed.current, [name]: value };
+    setFields(typed.current);
     setErrors((current) => ({ ...current, [name]: undefined }));
   };
 
   const add = () => {
-    const outcome = saveLine(line, fields, priceKey);
+    const outcome = saveLine(line, typed.current, priceKey);
     if (outcome.kind === "alert") onError(t(outcome.message));
     else if (outcome.kind === "invalid") setErrors(outcome.errors);
     else {
