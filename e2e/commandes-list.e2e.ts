@@ -24,6 +24,7 @@ import {
   pick,
   withLines,
 } from "./orderSteps";
+import { pickDate } from "./pickers";
 
 test.use({
   permissions: ["geolocation"],
@@ -56,8 +57,7 @@ async function pickToday(screen: Locator): Promise<void> {
   const field = screen.locator(".order-date");
   if ((await field.locator("input").inputValue()) !== "")
     await field.locator(".pemu-date-field-clear").click();
-  await field.click();
-  await screen.page().locator("ion-modal.pemu-picker-modal .pemu-picker-ok").click();
+  await pickDate(screen.page(), field, null, true);
   await expect(field.locator("input")).not.toHaveValue("");
 }
 

@@ -18,6 +18,7 @@ import {
   orderList,
   pick,
 } from "./orderSteps";
+import { pickDate } from "./pickers";
 
 test.use({ permissions: ["geolocation"], geolocation: { latitude: 36.75, longitude: 3.06 } });
 
@@ -83,8 +84,7 @@ test.describe("the order editor", () => {
     await form.locator(".order-date .pemu-date-field-clear").click();
     await form.locator(".order-save").click();
     await expect(form.locator(".order-field-error")).toHaveText(es["Champ obligatoire"]);
-    await form.locator(".order-date").click();
-    await page.locator("ion-modal.pemu-picker-modal .pemu-picker-ok").click();
+    await pickDate(page, form.locator(".order-date"), null, true);
     await expect(form.locator(".order-field-error")).toHaveCount(0);
     const date = await form.locator(".order-date input").inputValue();
     expect(date).toMatch(/^\d{4}-\d\d-\d\d$/);
