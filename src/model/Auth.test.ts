@@ -37,6 +37,23 @@ async function addPendingVisit(): Promise<void> {
   );
 }
 
+/** `count` visits made on the device and not uploaded yet, numbered from VT1. */
+async function addPendingVisits(count: number): Promise<void> {
+  const db = await DatabaseHelper._instance.db();
+  await db.rawInsert(
+    `INSERT INTO "visite" ("Id", "Statut", "created")
+     WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
+     SELECT 'VT' || i, 'planified', 'mobile' FROM n`,
+    [count],
+  );
+}
+
+/** What an upload the server took leaves: the rows are no longer the device's own. */
+async function markUploaded(): Promise<void> {
+  const db = await DatabaseHelper._instance.db();
+  await db.rawUpdate(`UPDATE "visite" SET "created" = 'web' WHERE "created" = 'mobile'`);
+}
+
 async function pendingVisits(): Promise<number> {
   const db = await DatabaseHelper._instance.db();
   const rows = await db.rawQuery(`SELECT COUNT(*) AS n FROM "visite" WHERE "created" = 'mobile'`);
@@ -216,7 +233,10 @@ describe("rows not yet uploaded at a login", () => {
   ] as const)("%s", async (_label, owner, uploadResult, answer, expected) => {
     await addPendingVisit();
     if (owner !== null) await ctx.platform.deviceRecords.set(DEVICE_ROWS_OWNER_KEY, owner);
-    const uploadPending = vi.fn(async () => uploadResult);
+    const uploadPending = vi.fn(async () => {
+      if (uploadResult) await markUploaded();
+      return uploadResult;
+    });
     const auth = new Auth({ steps: () => ({ ...defaultLoginSteps(), uploadPending }) });
     const confirmDataLoss = vi.fn(async () => answer === true);
 
@@ -265,6 +285,49 @@ describe("rows not yet uploaded at a login", () => {
       ...DELEGATE_DOWNLOADS,
     ]);
     expect(await pendingVisits()).toBe(0);
+  });
+
+  describe("more visits than one upload takes", () => {
+    const COUNT = 5010;
+    const uploadedIds = () =>
+      new Set(
+        ctx
+          .server(false)
+          .control.log()
+          .filter((r) => r.path === "syncroniseAll")
+          .flatMap((r) => (JSON.parse(r.body).Visite as { Id: string }[]).map((v) => v.Id)),
+      );
+
+    it("are uploaded in as many runs as they need before the deletion", async () => {
+      await addPendingVisits(COUNT);
+      await ctx.platform.deviceRecords.set(DEVICE_ROWS_OWNER_KEY, OWN);
+      const confirmDataLoss = vi.fn(async () => true);
+      const auth = new Auth();
+      await auth.login(DEMO_DELEGATE_EMAIL, PASSWORD, { confirmDataLoss });
+      await auth.lastSequence?.settled;
+      expect(confirmDataLoss).not.toHaveBeenCalled();
+      expect(uploadedIds().size).toBe(COUNT);
+    });
+
+    it("still there after a run that took none, lead to the question, and No keeps them all", async () => {
+      await addPendingVisits(COUNT);
+      await ctx.platform.deviceRecords.set(DEVICE_ROWS_OWNER_KEY, OWN);
+      const real = defaultLoginSteps();
+      // The first run sends its share; the next ones are answered without taking anything.
+      const uploadPending = vi.fn(real.uploadPending).mockImplementation(async (token) => {
+        return uploadPending.mock.calls.length === 1 ? real.uploadPending(token) : true;
+      });
+      const auth = new Auth({ steps: () => ({ ...real, uploadPending }) });
+      const confirmDataLoss = vi.fn(async () => false);
+      await expect(auth.login(DEMO_DELEGATE_EMAIL, PASSWORD, { confirmDataLoss })).rejects.toBeInstanceOf(
+        SignInCancelled,
+      );
+      expect(uploadPending).toHaveBeenCalledTimes(2);
+      expect(confirmDataLoss).toHaveBeenCalledWith(COUNT - uploadedIds().size);
+      expect(await pendingVisits()).toBe(COUNT - uploadedIds().size);
+      expect(uploadedIds().size).toBeGreaterThan(0);
+      expect(stored()).toBeNull();
+    });
   });
 
   it("after the second factor, keeping the rows forgets the pending login", async () => {

@@ -127,8 +127,9 @@ export async function countPendingRows(helper: DatabaseHelper = DatabaseHelper._
 
 /**
  * Keeps the rows not yet uploaded from being lost: when the person signing in made them, they are uploaded
- * first; when that fails or they are someone else's, the person is asked. Raises `SignInCancelled` when
- * they are to be kept.
+ * first, again and again while each upload takes some (one upload takes at most so many visits); when rows
+ * still remain, or they are someone else's, the person is asked. Raises `SignInCancelled` when they are to
+ * be kept.
  */
 async function protectPendingRows(
   user: SignInUser,
@@ -136,15 +137,22 @@ async function protectPendingRows(
   ui: SignInUi,
   helper: DatabaseHelper,
 ): Promise<void> {
-  const pending = await countPendingRows(helper);
+  let pending = await countPendingRows(helper);
   if (pending === 0) return;
   const owner = deviceRecords().get(DEVICE_ROWS_OWNER_KEY);
   if (owner === user.userId) {
-    const uploaded = await steps.uploadPending(user.token).catch((error: unknown) => {
-      console.log(error);
-      return false;
-    });
-    if (uploaded) return;
+    for (;;) {
+      const uploaded = await steps.uploadPending(user.token).catch((error: unknown) => {
+        console.log(error);
+        return false;
+      });
+      if (!uploaded) break;
+      const left = await countPendingRows(helper);
+      const sent = left < pending;
+      pending = left;
+      if (left === 0) return;
+      if (!sent) break;
+    }
   }
   if (!(await ui.confirmDataLoss(pending))) throw new SignInCancelled();
 }
