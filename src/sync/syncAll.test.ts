@@ -111,8 +111,6 @@ type FaultCase = {
   edit?: (answer: Record<string, unknown>) => unknown;
   timeoutMs?: number;
   message: RegExp;
-  /** A status 200: the server has taken the upload. */
-  accepted: boolean;
 };
 
 const FAULTS: FaultCase[] = [
@@ -120,36 +118,36 @@ const FAULTS: FaultCase[] = [
     name: "status 500",
     fault: { status: 500, times: 1 },
     message: /^Error Statut code: 500With error message: \{"message":"Server Error\."\}$/,
-    accepted: false,
   },
   {
     name: "a time-out",
     fault: { status: 504, delayMs: 1500, times: 1 },
     timeoutMs: 300,
     message: /^Error Statut code: 406With error message: TimeoutException after 300 ms/,
-    accepted: false,
   },
   {
     name: "an HTML body",
     fault: { status: 200, notJson: true, times: 1 },
     message: /^Error Statut code: 406With error message: SyntaxError/,
-    accepted: false,
+  },
+  {
+    name: "an empty object of status 200, the server having stored nothing",
+    fault: { status: 200, body: {}, times: 1 },
+    message: /^Error Try Catch Synchronisation: "user" is missing$/,
   },
   {
     name: '"survey" null',
     edit: (answer) => ({ ...answer, survey: null }),
     message: /^Error Try Catch Synchronisation: "survey" is not a text$/,
-    accepted: true,
   },
   {
     name: 'a bad item in "Visite"',
     edit: (answer) => ({ ...answer, Visite: [...(answer.Visite as unknown[]), { visite: { Id: "X1" } }] }),
     message: /^Error Try Catch Synchronisation: "Visite" item \d+: .*DateHeure/,
-    accepted: true,
   },
 ];
 
-describe.each(FAULTS)("full synchronisation with $name", ({ fault, edit, timeoutMs, message, accepted }) => {
+describe.each(FAULTS)("full synchronisation with $name", ({ fault, edit, timeoutMs, message }) => {
   it("changes no table, keeps the device rows pending, reports once; a clean run then sends them", async () => {
     const rows = device();
     await rows.visit();
@@ -165,7 +163,9 @@ describe.each(FAULTS)("full synchronisation with $name", ({ fault, edit, timeout
 
     expect(await replacedTables()).toEqual(before);
     expect(await count("visite", `"created" = 'mobile'`)).toBe(1);
-    expect(await count("professionel_tmp")).toBe(accepted ? 0 : 1);
+    for (const table of ["professionel_tmp", "structure_tmp", "patients"] as const) {
+      expect(await count(table), table).toBe(1);
+    }
     const entries = JSON.parse(ctx.platform.prefs.get(ERRORS_KEY)!);
     expect(entries).toHaveLength(2);
     expect(Object.keys(entries[1])).toEqual([
@@ -194,7 +194,9 @@ describe.each(FAULTS)("full synchronisation with $name", ({ fault, edit, timeout
     expect(await full()).toBe(true);
     const upload = lastUpload();
     expect(upload.Visite.map((v) => v.Id)).toEqual(["VT1"]);
-    expect(upload.professionel_tmp).toHaveLength(accepted ? 0 : 1);
+    expect([upload.professionel_tmp, upload.structure_tmp, upload.patients].map((l) => l.length)).toEqual([
+      1, 1, 1,
+    ]);
     expect(data().visits.filter((v) => v.visite.Id === "VT1")).toHaveLength(1);
     expect(data().orders.filter((o) => o.commande.NumCommande === "CMDT00000001")).toHaveLength(1);
     expect(ctx.platform.prefs.get(ERRORS_KEY)).toBe("[]");
@@ -398,5 +400,6 @@ describe("automatic synchronisation", () => {
     expect(ctx.platform.prefs.get(ERRORS_KEY)).toBe("[1]");
     expect(ctx.server.control.errorReports()).toHaveLength(0);
     expect(await count("visite", `"created" = 'mobile'`)).toBe(1);
+    expect(await count("patients")).toBe(1);
   });
 });

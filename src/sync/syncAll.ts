@@ -15,7 +15,6 @@ import {
   checkAnswer,
   failureMessage,
   readStoredRows,
-  removeDelivered,
   type StoredRows,
   type SyncVariant,
 } from "./syncAnswer";
@@ -102,12 +101,6 @@ function sendReadingAhead(
   return { response, ahead };
 }
 
-/** After a status 200 that could not be stored: the server has the upload, so what it could not match
- * by an identifier (proposals, patients) must not go again. */
-async function forgetDelivered(db: SqlDatabase | null, upload: UploadRecord | null): Promise<void> {
-  if (db && upload) await removeDelivered(db, upload).catch((error: unknown) => console.log(error));
-}
-
 /** The preferences that come with the answer, written once its tables have committed. */
 async function writeSettings(
   answer: CheckedAnswer,
@@ -148,7 +141,6 @@ async function fullSync(
   const payload: Payload = {};
   let db: SqlDatabase | null = null;
   let upload: UploadRecord | null = null;
-  let accepted = false;
   try {
     db = await helper.db();
     upload = await buildUpload(db, payload, "full", position);
@@ -162,7 +154,6 @@ async function fullSync(
       sendException(statusMessage(response.statusCode, response.body), payload, token);
       return false;
     }
-    accepted = true;
     if (isDevBuild) console.log(textOf(response.body));
     const answer = checkAnswer(response.body, "full");
     const orderCount = await new CommandeModel(helper).getCount();
@@ -172,7 +163,8 @@ async function fullSync(
     return true;
   } catch (error) {
     console.log(error);
-    if (accepted) await forgetDelivered(db, upload);
+    // An answer that could not be stored leaves every row pending, the proposals and patients too: the
+    // server may have stored nothing, and a proposal sent twice can be seen and removed, a lost one cannot.
     sendException(errorMessage(failureMessage(error)), payload, token, position);
     return false;
   } finally {
@@ -190,7 +182,6 @@ async function autoSync(
   const payload: Payload = {};
   let db: SqlDatabase | null = null;
   let upload: UploadRecord | null = null;
-  let accepted = false;
   try {
     db = await helper.db();
     prefs()
@@ -201,14 +192,12 @@ async function autoSync(
     const response = await sent.response;
     console.log(response.statusCode);
     if (response.statusCode !== 200) return false;
-    accepted = true;
     const answer = checkAnswer(response.body, "auto");
     const orderCount = await new CommandeModel(helper).getCount();
     const advs = await applyAnswer(db, answer, upload, orderCount, await sent.ahead);
     await writeSettings(answer, advs, "auto");
     return true;
   } catch {
-    if (accepted) await forgetDelivered(db, upload);
     return false;
   } finally {
     upload?.mark.close();

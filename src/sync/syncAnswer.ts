@@ -291,13 +291,6 @@ async function deleteDelivered(tx: SqlStatements, table: TableName, upload: Uplo
   ]);
 }
 
-/** The server has taken the upload: the proposals and patients it carried are not to be sent again. */
-export async function removeDelivered(db: SqlDatabase, upload: UploadRecord): Promise<void> {
-  await db.transaction(async (tx) => {
-    for (const table of DELIVERED_TABLES) await deleteDelivered(tx, table, upload);
-  });
-}
-
 /** The stored rows a replacement compares with the answer's, read ahead while the request is under way. */
 export interface StoredRows {
   /** The database's change count when they were read: they hold only while it stays the same. */
