@@ -322,6 +322,18 @@ describe("getProfessionels: limits and pages", () => {
     expect(shown).toEqual(expected);
   });
 
+  it("takes more ticked targets than a statement takes bound values", async () => {
+    await fill("professionel", many);
+    const ticked = Array.from({ length: 50_000 }, (_, i) => `M${String(i + 1000).padStart(6, "0")}`);
+    const page = await query({
+      filter: { Segmentation__c: [{ Segmentation__c: "A" }] },
+      professionel_selected: ticked,
+    });
+    // Segment "A" holds the odd identifiers; from 1000 up every row is ticked.
+    const expected = range(MANY, 1).filter((n) => n >= 1000 || n % 2 === 1);
+    expect(ids(page)).toEqual(expected.slice(0, 500));
+  });
+
   it("a search keeps its limit of 500 and its pages", async () => {
     await fill("professionel", many);
     const first = await query({ search: "Nom" });

@@ -84,11 +84,14 @@ export async function downloadTable(d: TableDownload): Promise<unknown[] | null>
   }
 }
 
-/** `column IN (?, ...)` over the given values, or null for none. */
+/**
+ * `column` in the given values, or null for none. The values are bound as one JSON list, so that a list
+ * of any length (50,000 ticked targets) stays within the bound values a statement takes.
+ */
 export function inClause(column: string, values: readonly SqlValue[], args: SqlValue[]): string | null {
   if (values.length === 0) return null;
-  args.push(...values);
-  return `${column} IN (${values.map(() => "?").join(", ")})`;
+  args.push(JSON.stringify(values));
+  return `${column} IN (SELECT value FROM json_each(?))`;
 }
 
 /** A LIKE pattern for the text anywhere in the value ("%" and "_" keep their meaning). */

@@ -264,8 +264,8 @@ export class VisiteModel {
       const marked = await tx.update(
         "visite",
         { Statut: "reported", created: "mobile", ModifiedDate: now },
-        `"Auto" IN (${keys.map(() => "?").join(", ")})`,
-        keys,
+        `"Auto" IN (SELECT value FROM json_each(?))`,
+        [JSON.stringify(keys)],
       );
       return { count: marked, ids: made };
     });
