@@ -125,6 +125,15 @@ test("the late visits open in a dialog and a visit opens its report alone", asyn
     { useInnerText: false },
   );
 
+  // A structure's late visit shows the structure's own name and address.
+  const structure = late.find((v) => v.visite.Medecin.startsWith("S"))?.professionel as
+    | { nom: string; adresse: string }
+    | undefined;
+  expect(structure).toBeDefined();
+  await expect(dialog.locator(".late-visit", { hasText: structure?.nom }).first()).toContainText(
+    `${es.Adresse} : ${structure?.adresse} `,
+  );
+
   await dialog.locator(".late-visit").first().click();
   await expect(page.locator("#detail-visite-page")).toBeVisible();
   await expect(dialog).toHaveCount(0);

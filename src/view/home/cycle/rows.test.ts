@@ -28,9 +28,20 @@ describe("a late visit's lines", () => {
     },
     { name: "no part", professionel: { fulname: "X" }, name_: "X", address: "" },
     {
-      name: "a structure",
-      professionel: { nom: "EPSP Dellys", COMMUNE: "Dellys" },
-      name_: "",
+      name: "a structure, by its own name and address",
+      professionel: {
+        nom: "EPSP Dellys",
+        adresse: "Cité des 200 logements",
+        COMMUNE: "Dellys",
+        WILAYA: "Boumerdès",
+      },
+      name_: "EPSP Dellys",
+      address: "Cité des 200 logements Dellys Boumerdès ",
+    },
+    {
+      name: "a structure without an address",
+      professionel: { nom: "EPSP Dellys", adresse: null, COMMUNE: "Dellys" },
+      name_: "EPSP Dellys",
       address: "Dellys ",
     },
     { name: "not JSON", professionel: "{broken", name_: "", address: "" },

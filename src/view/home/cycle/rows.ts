@@ -13,16 +13,17 @@ export interface LateVisitLines {
 }
 
 /**
- * A late visit's lines; a "Professionel" column that is not a JSON object gives an empty name and address,
- * and a visited party without "fulname" (a structure) an empty name.
+ * A late visit's lines; a "Professionel" column that is not a JSON object gives an empty name and address.
+ * A visited structure has no "fulname" and "ADRESSE": its "nom" and "adresse" stand for them.
  */
 export function lateVisitLines(row: Row): LateVisitLines {
-  const professional = jsonObject(row.Professionel);
-  const parts = ["ADRESSE", "COMMUNE", "WILAYA"]
-    .map((key) => professional?.[key])
-    .filter((part) => part !== undefined && part !== null);
+  const party = jsonObject(row.Professionel);
+  const member = (key: string, fallback: string) => party?.[key] ?? party?.[fallback];
+  const parts = [member("ADRESSE", "adresse"), party?.COMMUNE, party?.WILAYA].filter(
+    (part) => part !== undefined && part !== null,
+  );
   return {
-    name: orEmpty(professional?.fulname),
+    name: orEmpty(member("fulname", "nom")),
     dateTime: textOf(row.DateHeure),
     address: parts.map((part) => `${textOf(part)} `).join(""),
   };
