@@ -287,7 +287,8 @@ describe("rows not yet uploaded at a login", () => {
     expect(await pendingVisits()).toBe(0);
   });
 
-  describe("more visits than one upload takes", () => {
+  // Two uploads of 5,000 visits and more, each answered with all of them: more work than most tests.
+  describe("more visits than one upload takes", { timeout: 60_000 }, () => {
     const COUNT = 5010;
     const uploadedIds = () =>
       new Set(
