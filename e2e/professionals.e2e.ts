@@ -1,11 +1,12 @@
 // The professionals list in the browser against the stand-in: an empty table and "Actualiser", the search,
 // ticks, the planning of one and many visits and of plans, their upload, the filters, the sort and the pages.
 import { readFileSync } from "node:fs";
-import type { Locator, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { DEMO_DELEGATE_EMAIL } from "../server/seed";
 import { type RunningStandIn, startStandIn } from "../server/testing";
 import { deviceRows } from "./deviceDatabase";
 import { expect, openSignedIn, PHONE, signInThroughPages, TABLET, tapBeside, test } from "./fixtures";
+import { confirmSuccess, dayText, longPress, pickDay, swipe } from "./targetList";
 
 const es = JSON.parse(readFileSync("public/assets/lang/es.json", "utf8")) as Record<string, string>;
 
@@ -22,7 +23,6 @@ const rows = (page: Page) => list(page).locator(".target-row");
 const row = (page: Page, number: string) => list(page).locator(`.target-row[data-key="${number}"]`);
 const count = (page: Page) => list(page).locator(".list-count");
 const search = (page: Page) => list(page).locator(".list-search input");
-const success = (page: Page) => page.locator("ion-alert.pemu-alert-success");
 
 async function openList(page: Page): Promise<void> {
   await top(page).locator('.tab-bar-button[data-tab="2"]').click();
@@ -45,58 +45,6 @@ async function menuEntries(page: Page): Promise<string[]> {
   await expect(page.locator("ion-popover:not(.overlay-hidden)")).toHaveCount(0);
   return values;
 }
-
-/** Scrolls a row to the middle of the page, away from the bars and the floating button. */
-async function centre(target: Locator): Promise<void> {
-  await target.evaluate((element) => element.scrollIntoView({ block: "center" }));
-  await expect(target).toBeInViewport();
-}
-
-/** Holds the pointer on a row until it shows ticked. */
-async function longPress(page: Page, target: Locator): Promise<void> {
-  await centre(target);
-  const box = (await target.locator(".target-row-texts").boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await expect(target.locator(".target-badge-ticked")).toBeVisible();
-  await page.mouse.up();
-}
-
-/** Drags a row from its end towards its start. */
-async function swipe(page: Page, target: Locator): Promise<void> {
-  await centre(target);
-  const box = (await target.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 20 - step * 25, y);
-  await page.mouse.up();
-}
-
-async function confirmSuccess(page: Page, message: string): Promise<void> {
-  await expect(success(page)).toContainText(message);
-  await success(page).getByRole("button", { name: "OK" }).click();
-  await expect(success(page)).toHaveCount(0);
-}
-
-/** Picks a day in the open date picker, moving to the next month when needed. */
-async function pickDay(page: Page, field: Locator, day: Date): Promise<void> {
-  await field.click();
-  const picker = page.locator("ion-modal.pemu-picker-modal:not(.overlay-hidden)");
-  await expect(picker).toBeVisible();
-  const today = new Date();
-  if (day.getMonth() !== today.getMonth())
-    await picker.locator(".calendar-next-prev ion-button").last().click();
-  await picker
-    .locator(`.calendar-day[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"]`)
-    .first()
-    .click();
-  await picker.locator(".pemu-picker-ok").click();
-  await expect(picker).toHaveCount(0);
-}
-
-const dayText = (day: Date) =>
-  `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, "0")}-${String(day.getDate()).padStart(2, "0")}`;
 
 const visitsOf = (page: Page, numbers: string[]) =>
   deviceRows(

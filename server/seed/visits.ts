@@ -369,6 +369,15 @@ export function fillProfessionalCounters(
       });
     }
   }
+  // The server also reports planned visits, and statuses the device has no label for.
+  const visited = professionals.find((p) => p.visites.length > 0);
+  if (visited) {
+    const last = visited.visites[visited.visites.length - 1];
+    visited.visites.push(
+      { ...last, Statut: "planified" },
+      { ...last, Statut: "en_attente", Visite_Type: "" },
+    );
+  }
 }
 
 export function buildVisitsTmp(
@@ -578,6 +587,18 @@ export function buildPlans(
       updated_at: stamp,
       user_id: delegate.EmployeeNumber,
       targets: structures.slice(0, 5).map((s) => s.structure_number),
+      Statut: "web",
+    });
+  }
+  if (professionals.length >= 3) {
+    // Two of its targets have left the territory: the device has no row for them.
+    plans.push({
+      id: plans.length + 1,
+      titre: "Cibles à revoir",
+      created_at: stamp,
+      updated_at: stamp,
+      user_id: delegate.EmployeeNumber,
+      targets: [...professionals.slice(-3).map((p) => p.professionel_number), "M9999001", "P9999002"],
       Statut: "web",
     });
   }

@@ -95,7 +95,7 @@ export const SCREENS = {
     "AddStructureTmpScreen",
   ),
   AddProfessionelTmpScreen: screen(
-    () => import("../view/pending/AddProfessionelTmpScreen"),
+    () => import("../view/imports/AddProfessionelTmpScreen"),
     "AddProfessionelTmpScreen",
   ),
   SettingsScreen: screen(() => import("../view/SettingScreen"), "SettingsScreen"),
@@ -109,8 +109,9 @@ export const SCREENS = {
   ListeEnqueteScreen: screen(() => import("../view/pending/EnqueteScreen"), "ListeEnqueteScreen"),
   ListeADVScreen: screen(() => import("../view/pending/ListeADVScreen"), "ListeADVScreen"),
   E_ADV_Automatique: screen(() => import("../view/pending/ListeADVScreen"), "E_ADV_Automatique"),
-  FicheProfessionel: screen(() => import("../view/pending/FicheProfessionel"), "FicheProfessionel"),
-  FicheStructure: screen(() => import("../view/pending/FicheProfessionel"), "FicheStructure"),
+  FicheProfessionel: screen(() => import("../view/professionel/FicheProfessionel"), "FicheProfessionel"),
+  EditProfessionel: screen(() => import("../view/EditProfessionel"), "EditProfessionel"),
+  FicheStructure: screen(() => import("../view/pending/FicheStructure"), "FicheStructure"),
   DetailActivityScreen: screen(() => import("../view/activity/DetailActivityScreen"), "DetailActivityScreen"),
   DelegateCoachingForm: screen(() => import("../view/calendar/FicheCoachingScreen"), "DelegateCoachingForm"),
   SupervisorCoachingForm: screen(

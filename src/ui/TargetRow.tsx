@@ -22,6 +22,8 @@ export interface TargetRowProps {
   onSwipe: () => void;
   /** The text uncovered by the swipe. */
   swipeLabel: string;
+  /** The colour uncovered by the swipe ("danger" for a removal); the theme's primary when not given. */
+  swipeColour?: "primary" | "danger";
 }
 
 const LONG_PRESS_MS = 500;
@@ -154,7 +156,7 @@ export function TargetRow(props: TargetRowProps) {
       </IonItem>
       <IonItemOptions side="end">
         <IonItemOption
-          color="primary"
+          color={props.swipeColour ?? "primary"}
           onClick={() => {
             void sliding.current?.close();
             latest.current.onSwipe();

@@ -1,7 +1,6 @@
 // The screens of the areas still to come, each standing in with the arguments its callers give.
 
 export { DetailActivityScreen, type DetailActivityScreenProps } from "../activity/DetailActivityScreen";
-export { AddProfessionelTmpScreen } from "./AddProfessionelTmpScreen";
 export { AddStructureTmpScreen } from "./AddStructureTmpScreen";
 export { type CalendarPageProps, DelegateCalendarPage, SupervisorCalendarPage } from "./CalenderHomePage";
 export { DelegueScreen } from "./DelegueScreen";
@@ -11,7 +10,7 @@ export {
   ListeEnqueteScreen,
   type ListeEnqueteScreenProps,
 } from "./EnqueteScreen";
-export { FicheProfessionel, FicheStructure, type RecordCardProps } from "./FicheProfessionel";
+export { FicheStructure, type RecordCardProps } from "./FicheStructure";
 export { FLSMScreen } from "./FLSMScreen";
 export {
   E_ADV_Automatique,

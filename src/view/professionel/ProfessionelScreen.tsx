@@ -69,6 +69,7 @@ import {
   withSelected,
 } from "./professionelList";
 import "./ProfessionelScreen.css";
+import { SavedPlansDialog } from "./SavedPlansDialog";
 
 export {
   emptyProfessionelFilters,
@@ -120,6 +121,7 @@ export function ProfessionelScreen(_props: ProfessionelScreenProps) {
   const [sortVisible, setSortVisible] = useState(false);
   const [menuEvent, setMenuEvent] = useState<Event | null>(null);
   const [dialog, setDialog] = useState<Dialog>(null);
+  const [plansOpen, setPlansOpen] = useState(false);
   const [dateHeure, setDateHeure] = useState("");
   const [day, setDay] = useState("");
   const [titre, setTitre] = useState("");
@@ -377,11 +379,7 @@ export function ProfessionelScreen(_props: ProfessionelScreenProps) {
         void actualiser();
         break;
       case "liste_des_planification":
-        results.show({
-          kind: "info",
-          header: t("Liste des planification"),
-          message: t("Cet écran arrive bientôt"),
-        });
+        setPlansOpen(true);
         break;
       case "planifier":
         setDay(formatDate(new Date()));
@@ -563,6 +561,11 @@ export function ProfessionelScreen(_props: ProfessionelScreenProps) {
           if (valid) void planifierRoute(titre);
         }}
         onClose={() => setDialog((current) => (current?.kind === "selectionTitle" ? null : current))}
+      />
+      <SavedPlansDialog
+        open={plansOpen}
+        onClose={() => setPlansOpen(false)}
+        onUntickAll={() => setSelected([])}
       />
       {results.element}
     </MenuScreen>

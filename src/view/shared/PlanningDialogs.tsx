@@ -41,23 +41,29 @@ export interface VisitDialogProps {
   busy: boolean;
   onAdd: () => void;
   onClose: () => void;
+  /** Whether the hint "Professionel" is looked up (otherwise shown as written). */
+  lookUpTexts?: boolean;
+  /** The pickers' language; French when not given. */
+  locale?: string;
 }
 
 /** "Ajouter Visite": the target, the date and time of the visit, "Fermer" and "Ajouter". */
-export function VisitDialog({ open, name, dateHeure, onDateHeure, busy, onAdd, onClose }: VisitDialogProps) {
+export function VisitDialog(props: VisitDialogProps) {
+  const { open, name, dateHeure, onDateHeure, busy, onAdd, onClose, lookUpTexts, locale } = props;
   const t = useLang();
+  const hint = lookUpTexts ? t("Professionel") : "Professionel";
   return (
     <DialogFrame open={open} className="visit-dialog" outsideCloses onClose={onClose}>
       <h2 className="planning-dialog-title">{t("Ajouter Visite")}</h2>
       <label className="planning-readonly">
-        <span className="planning-hint">Professionel</span>
-        <input type="text" readOnly value={name} aria-label="Professionel" />
+        <span className="planning-hint">{hint}</span>
+        <input type="text" readOnly value={name} aria-label={hint} />
       </label>
       <div className="planning-label">{t("Date de la Visite")}</div>
       <DateTimeField
         className="visit-date"
         mode="dateTime"
-        locale={PICKER_LOCALE}
+        locale={locale ?? PICKER_LOCALE}
         value={dateHeure}
         onChange={onDateHeure}
       />

@@ -1,0 +1,58 @@
+// Gestures and dialogs of the target lists shared by their browser tests: rows held, swiped and centred,
+// a day picked in the date picker, a success dialog acknowledged.
+import type { Locator, Page } from "@playwright/test";
+import { expect } from "./fixtures";
+
+const success = (page: Page) => page.locator("ion-alert.pemu-alert-success");
+
+/** Scrolls a row to the middle of the page, away from the bars and the floating button. */
+export async function centre(target: Locator): Promise<void> {
+  await target.evaluate((element) => element.scrollIntoView({ block: "center" }));
+  await expect(target).toBeInViewport();
+}
+
+/** Holds the pointer on a row until it shows ticked. */
+export async function longPress(page: Page, target: Locator): Promise<void> {
+  await centre(target);
+  const box = (await target.locator(".target-row-texts").boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(target.locator(".target-badge-ticked")).toBeVisible();
+  await page.mouse.up();
+}
+
+/** Drags a row from its end towards its start. */
+export async function swipe(page: Page, target: Locator): Promise<void> {
+  await centre(target);
+  const box = (await target.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 20 - step * 25, y);
+  await page.mouse.up();
+}
+
+export async function confirmSuccess(page: Page, message: string): Promise<void> {
+  await expect(success(page)).toContainText(message);
+  await success(page).getByRole("button", { name: "OK" }).click();
+  await expect(success(page)).toHaveCount(0);
+}
+
+/** Picks a day in the open date picker, moving to the next month when needed. */
+export async function pickDay(page: Page, field: Locator, day: Date): Promise<void> {
+  await field.click();
+  const picker = page.locator("ion-modal.pemu-picker-modal:not(.overlay-hidden)");
+  await expect(picker).toBeVisible();
+  const today = new Date();
+  if (day.getMonth() !== today.getMonth())
+    await picker.locator(".calendar-next-prev ion-button").last().click();
+  await picker
+    .locator(`.calendar-day[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"]`)
+    .first()
+    .click();
+  await picker.locator(".pemu-picker-ok").click();
+  await expect(picker).toHaveCount(0);
+}
+
+export const dayText = (day: Date) =>
+  `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, "0")}-${String(day.getDate()).padStart(2, "0")}`;
