@@ -3,7 +3,9 @@
 // 50 ms) beside the database file's size, and the time from the code's entry to the home and to each table
 // filled, beside bare sql.js inserting the same rows plus one store of the file in IndexedDB, measured in
 // the same page and run. `npx tsx bench/memory.bench.ts [professionals] [structures] [pharmacies] [visits]
-// [coachings]`; BENCH_RUNS sets the number of runs (3).
+// [coachings]`; BENCH_RUNS sets the number of runs (3). BENCH_TRACE=1 prints a timeline of each run (the
+// renderer's anonymous and file-backed memory, the JavaScript heap and its array buffers, the requests, the
+// tables filled) and what stays after a garbage collection; BENCH_TRACE=all adds every printed line.
 import { spawnSync } from "node:child_process";
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -80,6 +82,8 @@ function residentBytes(pid: number): number {
 
 /** With BENCH_TRACE set: the resident memory of the renderers over time, by wall-clock time. */
 const trace: [number, number, number, number][] = [];
+let lastPid = 0;
+const heapTrace: [number, number, number, number][] = [];
 
 /** Samples every renderer process of the browser; the peak of the one that grew most. */
 async function sampleRenderers(browser: Browser): Promise<() => number> {
@@ -101,6 +105,7 @@ async function sampleRenderers(browser: Browser): Promise<() => number> {
     }
     if (process.env.BENCH_TRACE) {
       const pid = [...peaks.keys()].sort((a, b) => residentBytes(b) - residentBytes(a))[0] ?? 0;
+      lastPid = pid;
       const status = pid ? readFileSync(`/proc/${pid}/status`, "utf8") : "";
       const anon = Number(/RssAnon:\s+(\d+)/.exec(status)?.[1] ?? 0) * 1024;
       const file = Number(/RssFile:\s+(\d+)/.exec(status)?.[1] ?? 0) * 1024;
@@ -146,7 +151,7 @@ async function signIn(page: Page, url: string): Promise<number> {
 async function oneRun(url: string, bareCode: string, wasm: string): Promise<RunResult> {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
-    args: ["--disable-gpu", "--no-first-run"],
+    args: ["--disable-gpu", "--no-first-run", ...(process.env.BENCH_TRACE ? ["--js-flags=--expose-gc"] : [])],
   });
   try {
     const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
@@ -166,8 +171,14 @@ async function oneRun(url: string, bareCode: string, wasm: string): Promise<RunR
     let sampling = true;
     void (async () => {
       while (sampling) {
-        const { usedSize } = (await session.send("Runtime.getHeapUsage")) as { usedSize: number };
-        heapPeak = Math.max(heapPeak, usedSize);
+        const usage = (await session.send("Runtime.getHeapUsage")) as {
+          usedSize: number;
+          totalSize: number;
+          backingStorageSize: number;
+        };
+        heapPeak = Math.max(heapPeak, usage.usedSize);
+        if (process.env.BENCH_TRACE)
+          heapTrace.push([Date.now(), usage.usedSize, usage.totalSize, usage.backingStorageSize]);
         await new Promise((resolve) => setTimeout(resolve, SAMPLE_MS));
       }
     })().catch(() => undefined);
@@ -209,11 +220,33 @@ async function oneRun(url: string, bareCode: string, wasm: string): Promise<RunR
             `rss ${(bytes / MB).toFixed(0)} anon ${(anon / MB).toFixed(0)} file ${(file / MB).toFixed(0)}`,
           ] as const,
       );
-      for (const [t, text] of [...events, ...samples, [marks.home! - entered, "home"] as const].sort(
-        (a, b) => a[0] - b[0],
-      ))
+      const heaps = heapTrace.map(
+        ([wall, used, total, backing]) =>
+          [
+            wall - wallAtZero - entered,
+            `heap used ${(used / MB).toFixed(0)} total ${(total / MB).toFixed(0)} buffers ${(backing / MB).toFixed(0)}`,
+          ] as const,
+      );
+      for (const [t, text] of [
+        ...events,
+        ...samples,
+        ...heaps,
+        [marks.home! - entered, "home"] as const,
+      ].sort((a, b) => a[0] - b[0]))
         if (t > -500) console.log(`${t.toFixed(0).padStart(6)} ${text}`);
       trace.length = 0;
+      heapTrace.length = 0;
+    }
+    if (process.env.BENCH_TRACE) {
+      await page.evaluate(() => (window as unknown as { gc: () => void }).gc());
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      const heapAfter = (await session.send("Runtime.getHeapUsage")) as { usedSize: number };
+      console.log(JSON.stringify(heapAfter));
+      const pid = Number(process.env.BENCH_PID ?? 0) || lastPid;
+      const status = readFileSync(`/proc/${pid}/status`, "utf8");
+      console.log(
+        `after gc: heap ${(heapAfter.usedSize / MB).toFixed(0)} MB, ${status.match(/(VmRSS|RssAnon|RssFile):\s+\d+ kB/g)?.join(" ")}`,
+      );
     }
     await page.addScriptTag({ content: bareCode });
     const bare = (await page.evaluate(
