@@ -8,7 +8,7 @@ import type { CycleInfo } from "./cycle";
 import { formatDateTime, parseDay } from "./days";
 import type { ProfessionalItem, StructureItem } from "./professionals";
 import type { Generator } from "./random";
-import { emptyVisitFields, partyOfVisit, type VisitItem } from "./visits";
+import { emptyVisitFields, type VisitItem, visitItem } from "./visits";
 
 /** The first "Id" of these visits, clear of the cycle's and the portal's. */
 const FIRST_ID = 300001;
@@ -65,8 +65,8 @@ export function buildReportVisits(
     const isStructure = "structure_number" in target;
     const number = isStructure ? target.structure_number : target.professionel_number;
     const created = formatDateTime(when - 7, 8 * 60 + i);
-    const item: VisitItem = {
-      visite: {
+    const item = visitItem(
+      {
         Id: String(FIRST_ID + i),
         Medecin: number,
         created: "web",
@@ -79,16 +79,8 @@ export function buildReportVisits(
         ModifiedBy: delegate.EmployeeNumber,
         profs: isStructure ? JSON.stringify(staffOf(target).slice(0, 2)) : null,
       },
-      professionel: partyOfVisit(target),
-      materiels: [],
-      produits: [],
-      feedbacks: [],
-      produits_disponibilites: [],
-      adv: [],
-      coachings: [],
-      Echantillon: {},
-      Enquetes: {},
-    };
+      target,
+    );
     if (statut === "save") fillReport(item, supervisor, products);
     items.push(item);
   });

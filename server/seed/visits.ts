@@ -210,6 +210,22 @@ export function emptyVisitFields(): Omit<
   };
 }
 
+/** A visit item with empty lists and objects, to be filled. */
+export function visitItem(visite: VisitFields, target: ProfessionalItem | StructureItem): VisitItem {
+  return {
+    visite,
+    professionel: partyOfVisit(target),
+    materiels: [],
+    produits: [],
+    feedbacks: [],
+    produits_disponibilites: [],
+    adv: [],
+    coachings: [],
+    Echantillon: {},
+    Enquetes: {},
+  };
+}
+
 interface Target {
   number: string;
   item: ProfessionalItem | StructureItem;
@@ -293,18 +309,7 @@ export function buildVisits(
       Visite_Type: VISIT_TYPES[target.kind === "M" ? 0 : target.kind === "P" ? 1 : 2],
       potentiel: target.segment,
     };
-    const item: VisitItem = {
-      visite: fields,
-      professionel: partyOfVisit(target.item),
-      materiels: [],
-      produits: [],
-      feedbacks: [],
-      produits_disponibilites: [],
-      adv: [],
-      coachings: [],
-      Echantillon: {},
-      Enquetes: {},
-    };
+    const item = visitItem(fields, target.item);
     if (done) {
       const presented = [gen.rng.pick(products), gen.rng.pick(products)].filter(
         (p, k, all) => all.findIndex((q) => q.External_ID_vod__c === p.External_ID_vod__c) === k,

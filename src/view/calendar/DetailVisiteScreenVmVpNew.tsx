@@ -361,6 +361,15 @@ export function DetailVisiteScreenVmVpNew({ visite }: DetailVisiteScreenVmVpNewP
 
   // ---- the screen ------------------------------------------------------------------------------------------
 
+  // The pickers' search hint is shown as written, their buttons looked up.
+  const choiceTexts = {
+    search: "recherche ici",
+    clearAll: t("Clear All"),
+    selectAll: t("Select All"),
+    close: t("Fermer"),
+    confirm: t("Ok"),
+  };
+
   const visitTime = form ? (DateTime.tryParse(form.dateHeure)?.toLocal() ?? null) : null;
   const profs = form?.profs;
   const chosenProfessionals = useMemo(() => {
@@ -420,13 +429,7 @@ export function DetailVisiteScreenVmVpNew({ visite }: DetailVisiteScreenVmVpNewP
                 identity={professionalNumber}
                 optionLabel={professionalLabel}
                 lookUpTexts={false}
-                texts={{
-                  search: "recherche ici",
-                  clearAll: t("Clear All"),
-                  selectAll: t("Select All"),
-                  close: t("Fermer"),
-                  confirm: t("Ok"),
-                }}
+                texts={choiceTexts}
                 onConfirm={(rows) => change({ profs: rows.map(professionalNumber) })}
               />
             ) : null}
@@ -516,13 +519,7 @@ export function DetailVisiteScreenVmVpNew({ visite }: DetailVisiteScreenVmVpNewP
               optionLabel={materialLabel}
               single
               lookUpTexts={false}
-              texts={{
-                search: "recherche ici",
-                clearAll: t("Clear All"),
-                selectAll: t("Select All"),
-                close: t("Fermer"),
-                confirm: t("Ok"),
-              }}
+              texts={choiceTexts}
               onConfirm={([material]) => {
                 if (!material) return;
                 setLastMaterial(material);

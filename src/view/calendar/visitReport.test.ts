@@ -321,6 +321,19 @@ const WRITE: WriteContext = {
   adv: '[{"Visite":"VT12","index":0}]',
 };
 
+/** The columns a filled visit's report writes from its materials, sample and texts, in order. */
+const FILLED_COLUMNS: [string, string][] = [
+  [
+    "Materiels",
+    '[{"materiel_id":"2","Materiel":"Bloc-notes","qnt":"","selected":true},{"materiel_id":3,"Materiel":"Calendrier","qnt":"4","selected":true}]',
+  ],
+  ["Echantillon", '{"lot":"L7","quantite":"2"}'],
+  ["visite_Objectif", "Présenter Alpha"],
+  ["Visite_next_Objectif", "Relancer"],
+  ["objection_relevees", "Prix"],
+  ["Commentaire", "Bon accueil"],
+];
+
 describe("the records", () => {
   it("writes the report record in its key order, compact", () => {
     const visite = filledVisit();
@@ -331,15 +344,7 @@ describe("the records", () => {
       ["Location", "36.75,3.06"],
       ["DateHeure", "2024-03-10 09:30"],
       ["profs", "[]"],
-      [
-        "Materiels",
-        '[{"materiel_id":"2","Materiel":"Bloc-notes","qnt":"","selected":true},{"materiel_id":3,"Materiel":"Calendrier","qnt":"4","selected":true}]',
-      ],
-      ["Echantillon", '{"lot":"L7","quantite":"2"}'],
-      ["visite_Objectif", "Présenter Alpha"],
-      ["Visite_next_Objectif", "Relancer"],
-      ["objection_relevees", "Prix"],
-      ["Commentaire", "Bon accueil"],
+      ...FILLED_COLUMNS,
       ["visiteDuration", "45"],
       ["Coachings", '["Nadia"]'],
       ["cv", "1"],
@@ -410,15 +415,7 @@ describe("the records", () => {
       ["created", "mobile"],
       ["Medecin", "S0042"],
       ["DateHeure", "2024-03-12 11:00"],
-      [
-        "Materiels",
-        '[{"materiel_id":"2","Materiel":"Bloc-notes","qnt":"","selected":true},{"materiel_id":3,"Materiel":"Calendrier","qnt":"4","selected":true}]',
-      ],
-      ["Echantillon", '{"lot":"L7","quantite":"2"}'],
-      ["visite_Objectif", "Présenter Alpha"],
-      ["Visite_next_Objectif", "Relancer"],
-      ["objection_relevees", "Prix"],
-      ["Commentaire", "Bon accueil"],
+      ...FILLED_COLUMNS,
       ["Coachings", '["Nadia"]'],
       ["cv", "1"],
       ["vu_remplacant", "Oui"],

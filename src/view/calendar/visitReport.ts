@@ -322,6 +322,11 @@ function formColumns(form: ReportForm): Record<string, string> {
   };
 }
 
+// Runs of columns that the three writers share, in their order.
+const TEXTS = ["visite_Objectif", "Visite_next_Objectif", "objection_relevees", "Commentaire"];
+const COACHING = ["Coachings", "cv"];
+const LAST = ["vu_remplacant", "nom_du_remplacant", "Produits"];
+
 function pick(columns: Record<string, SqlValue>, keys: readonly string[]): Row {
   const row: Row = {};
   for (const key of keys) row[key] = columns[key];
@@ -340,21 +345,7 @@ export function reportRecord(visite: Row, form: ReportForm, statut: string, ctx:
   return {
     ...row,
     DateHeure: form.dateHeure,
-    ...pick(columns, [
-      "profs",
-      "Materiels",
-      "Echantillon",
-      "visite_Objectif",
-      "Visite_next_Objectif",
-      "objection_relevees",
-      "Commentaire",
-      "visiteDuration",
-      "Coachings",
-      "cv",
-      "vu_remplacant",
-      "nom_du_remplacant",
-      "Produits",
-    ]),
+    ...pick(columns, ["profs", "Materiels", "Echantillon", ...TEXTS, "visiteDuration", ...COACHING, ...LAST]),
     ADV: ctx.adv,
     ModifiedBy: ctx.userId,
     ModifiedDate: ctx.stamp,
@@ -372,16 +363,11 @@ export function interimRecord(visite: Row, form: ReportForm, userId: string): Ro
       "profs",
       "Echantillon",
       "Materiels",
-      "visite_Objectif",
-      "Visite_next_Objectif",
-      "objection_relevees",
-      "Commentaire",
+      ...TEXTS,
       "visiteDuration",
       "cv",
       "Coachings",
-      "vu_remplacant",
-      "nom_du_remplacant",
-      "Produits",
+      ...LAST,
     ]),
     ModifiedBy: userId,
   };
@@ -400,19 +386,7 @@ export function postponedRow(
     created: "mobile",
     Medecin: visite.Medecin,
     DateHeure: dateHeure,
-    ...pick(columns, [
-      "Materiels",
-      "Echantillon",
-      "visite_Objectif",
-      "Visite_next_Objectif",
-      "objection_relevees",
-      "Commentaire",
-      "Coachings",
-      "cv",
-      "vu_remplacant",
-      "nom_du_remplacant",
-      "Produits",
-    ]),
+    ...pick(columns, ["Materiels", "Echantillon", ...TEXTS, ...COACHING, ...LAST]),
     ProduitsDisponibilites: "[]",
     Enquetes: "[]",
     ADV: "[]",
