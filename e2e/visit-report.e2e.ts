@@ -365,8 +365,5 @@ test("Recense without the permission fails and says so", async ({ page, standIn 
   await tapBeside(failure(page));
   await confirmAction(page, "save");
   await toCalendar(page);
-  expect(await storedVisit(page, visit.visite.Id)).toMatchObject({
-    Location: "36.75,3.06",
-    LocationMedecin: null,
-  });
+  expect(await storedVisit(page, visit.visite.Id)).toMatchObject({ Statut: "save", LocationMedecin: null });
 });
