@@ -158,3 +158,31 @@ test("a stored cycle that is null shows No cycle", async ({ page, standIn }) => 
   await expect(page.locator("#cycle-page .cycle-empty")).toHaveText(es["No cycle"]);
   await expect(page.locator("#cycle-page [data-card]")).toHaveCount(0);
 });
+
+test("a signed-in delegate reloading with the browser offline gets the dashboard of the local data", async ({
+  page,
+  context,
+  standIn,
+}) => {
+  const { cycle, late } = delegate(standIn);
+  await signInDelegate(page, standIn);
+  // The application's files are kept once the service worker controls the page.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener("controllerchange", resolve));
+    }
+  });
+  await context.setOffline(true);
+  await page.reload();
+  const screen = page.locator("#cycle-page");
+  await expect(screen).toBeVisible({ timeout: 30_000 });
+  await expect(screen.locator("[data-card=late] [data-figure=late]")).toHaveText(String(late.length));
+  await expect(screen.locator("[data-card=objectives] [data-figure=submitted]")).toHaveText(
+    String(cycle.submited),
+  );
+  await expect(screen.locator("[data-card=dates]")).toHaveText(
+    `${cycle.Start_Date_vod__c}${cycle.End_Date_vod__c}`,
+  );
+  await context.setOffline(false);
+});

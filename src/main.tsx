@@ -1,9 +1,11 @@
+import { Capacitor } from "@capacitor/core";
 import { setupIonicReact } from "@ionic/react";
 import { setDefaultOptions } from "date-fns";
 import { fr } from "date-fns/locale";
 import { createRoot } from "react-dom/client";
 import { MyApp } from "./App";
 import { DatabaseGate } from "./app/DatabaseGate";
+import { registerOfflineStart } from "./app/offlineStart";
 import { DATABASE_FILE, DatabaseHelper } from "./db/DatabaseHelper";
 import { DatabaseOwner } from "./db/DatabaseOwner";
 import { installErrorHook } from "./errorHook";
@@ -37,6 +39,8 @@ export async function main(): Promise<void> {
   if (!container) throw new Error("no #root element");
   // The language the application was shown in here; before it ever was, the one it starts in.
   const language = () => (owner.term > 0 ? platform.prefs.get("lang") : null) ?? SUPPORTED_LANGUAGES[0];
+  // The Android shell serves the application's files itself.
+  if (!Capacitor.isNativePlatform()) registerOfflineStart();
   createRoot(container).render(
     <DatabaseGate owner={owner} reload={reload} language={language}>
       <MyApp />
