@@ -190,6 +190,22 @@ test.describe("the professionals list", () => {
     expect(await visitsOf(page, [shown[10].professionel_number])).toHaveLength(1);
     expect(await plans()).toHaveLength(1);
 
+    // With a title, the visits are planned and then saved as a plan of their numbers.
+    const planned = shown[11].professionel_number;
+    await longPress(page, row(page, planned));
+    await menu(page, "planifier");
+    await batch.getByRole("button", { name: es["Sauvegarder ma planification"] }).click();
+    await planTitle.getByPlaceholder("titre").fill("Plan B");
+    await planTitle.getByRole("button", { name: es.Enregistrer }).click();
+    await confirmSuccess(page, es["Ajoutée et sauvgarder"]);
+    await expect(batch).toBeVisible();
+    await batch.getByRole("button", { name: es.Fermer }).click();
+    expect(await visitsOf(page, [planned])).toHaveLength(1);
+    expect((await plans()).map((plan) => [plan.titre, plan.targets])).toEqual([
+      ["Tournée du mardi", JSON.stringify(selection)],
+      ["Plan B", JSON.stringify([planned])],
+    ]);
+
     // A synchronisation sends the visits and the plan made here.
     await top(page).locator(".sync-button").click();
     const alert = page.locator("ion-alert");
@@ -201,9 +217,11 @@ test.describe("the professionals list", () => {
       Planification: { titre: string }[];
     };
     expect(body.Visite.map((v) => v.Medecin).sort()).toEqual(
-      [...ticked, single, shown[10].professionel_number].sort(),
+      [...ticked, single, shown[10].professionel_number, planned].sort(),
     );
-    expect(body.Planification.map((p) => p.titre)).toContain("Tournée du mardi");
+    expect(body.Planification.map((p) => p.titre)).toEqual(
+      expect.arrayContaining(["Tournée du mardi", "Plan B"]),
+    );
   });
 });
 
@@ -278,6 +296,13 @@ test.describe("the professionals list on a tablet", () => {
     await choose("WILAYA", [], true);
     await choose("Region", ["null"]);
     await expect(count(page)).toHaveText(countOf(0));
+    // A ticked row stays whatever the filter.
+    await choose("Region", [], true);
+    const kept = [...professionals].sort((a, b) => b.id - a.id)[2].professionel_number;
+    await longPress(page, row(page, kept));
+    await choose("Region", ["null"]);
+    await expect(count(page)).toHaveText(countOf(1));
+    await expect(row(page, kept).locator(".target-badge-ticked")).toBeVisible();
 
     // The reset card starts a new list.
     await list(page).locator(".filter-reset").click();

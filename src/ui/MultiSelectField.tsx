@@ -3,6 +3,7 @@ import { useVirtualizer } from "@tanstack/react-virtual";
 import { caretDownOutline, closeCircle, closeOutline, searchOutline } from "ionicons/icons";
 import { type CSSProperties, useMemo, useRef, useState } from "react";
 import { useLang } from "../i18n/getLang";
+import { AppOverlay } from "./AppOverlay";
 import "./MultiSelectField.css";
 
 /** The texts of the choice dialog: the search box's hint and the four buttons. */
@@ -138,19 +139,21 @@ export function MultiSelectField<T>(props: MultiSelectFieldProps<T>) {
           </button>
         ) : null}
       </div>
-      <IonModal isOpen={open} className="choice-modal" onDidDismiss={() => setOpen(false)}>
-        {open ? (
-          <ChoiceDialog
-            {...props}
-            title={label ?? shownHint}
-            onClose={() => setOpen(false)}
-            onConfirm={(picked) => {
-              setOpen(false);
-              props.onConfirm(picked);
-            }}
-          />
-        ) : null}
-      </IonModal>
+      <AppOverlay>
+        <IonModal isOpen={open} className="choice-modal" onDidDismiss={() => setOpen(false)}>
+          {open ? (
+            <ChoiceDialog
+              {...props}
+              title={label ?? shownHint}
+              onClose={() => setOpen(false)}
+              onConfirm={(picked) => {
+                setOpen(false);
+                props.onConfirm(picked);
+              }}
+            />
+          ) : null}
+        </IonModal>
+      </AppOverlay>
     </div>
   );
 }

@@ -33,6 +33,7 @@ import { Structure } from "../../model/Structure";
 import { VisiteModel } from "../../model/Visite";
 import { useNavigator } from "../../nav/NavStack";
 import { pushScreen, replaceAllWith } from "../../nav/screens";
+import { AppOverlay } from "../../ui/AppOverlay";
 import { MenuScreen } from "../../ui/MenuScreen";
 import { type SortEntry, SortTiles, tapSortTile } from "../../ui/SortTiles";
 import { TargetRow } from "../../ui/TargetRow";
@@ -495,79 +496,83 @@ export function ProfessionelScreen(_props: ProfessionelScreenProps) {
           }}
         />
       </IonContent>
-      <IonPopover
-        isOpen={menuEvent !== null}
-        event={menuEvent ?? undefined}
-        onDidDismiss={() => setMenuEvent(null)}
-      >
-        <IonList lines="none" className="list-menu">
-          {menuEntries
-            .filter((entry) => entry.shown)
-            .map((entry) => (
-              <IonItem
-                key={entry.value}
-                button
-                detail={false}
-                data-value={entry.value}
-                onClick={() => onMenu(entry.value)}
-              >
-                <IonIcon icon={entry.icon} slot="start" aria-hidden="true" />
-                <IonLabel>{t(entry.label)}</IonLabel>
-              </IonItem>
-            ))}
-        </IonList>
-      </IonPopover>
-      <VisitDialog
-        open={visitRow !== null}
-        name={visitRow ? String(visitRow.fulname ?? "") : ""}
-        dateHeure={dateHeure}
-        onDateHeure={setDateHeure}
-        busy={busy}
-        onAdd={() => {
-          if (visitRow) void sendVisiteToApi(visitRow);
-        }}
-        onClose={() => setDialog((current) => (current?.kind === "visit" ? null : current))}
-      />
-      <PlanningDialog
-        open={dialog?.kind === "batch" || dialog?.kind === "batchTitle"}
-        count={tickedTargets(targets).length}
-        day={day}
-        onDay={setDay}
-        busy={busy}
-        onPlan={() => void planTicked(null, tr("Visite"), tr("Ajoutée avec succés"), null)}
-        onSave={() => setDialog({ kind: "batchTitle" })}
-        onClose={() => setDialog((current) => (current?.kind === "batch" ? null : current))}
-      />
-      <TitleDialog
-        open={dialog?.kind === "batchTitle"}
-        variant="plan"
-        titre={titre}
-        onTitre={setTitre}
-        busy={busy}
-        onSave={(valid) =>
-          void (valid
-            ? planTicked(titre, tr("Planification"), tr("Ajoutée et sauvgarder"), { kind: "batch" })
-            : planTicked(null, tr("Planification"), tr("Ajoutée et non sauvgarder"), { kind: "batch" }))
-        }
-        onClose={() => setDialog((current) => (current?.kind === "batchTitle" ? { kind: "batch" } : current))}
-      />
-      <TitleDialog
-        open={dialog?.kind === "selectionTitle"}
-        variant="selection"
-        titre={titre}
-        onTitre={setTitre}
-        busy={busy}
-        onSave={(valid) => {
-          if (valid) void planifierRoute(titre);
-        }}
-        onClose={() => setDialog((current) => (current?.kind === "selectionTitle" ? null : current))}
-      />
-      <SavedPlansDialog
-        open={plansOpen}
-        onClose={() => setPlansOpen(false)}
-        onUntickAll={() => setSelected([])}
-      />
-      {results.element}
+      <AppOverlay>
+        <IonPopover
+          isOpen={menuEvent !== null}
+          event={menuEvent ?? undefined}
+          onDidDismiss={() => setMenuEvent(null)}
+        >
+          <IonList lines="none" className="list-menu">
+            {menuEntries
+              .filter((entry) => entry.shown)
+              .map((entry) => (
+                <IonItem
+                  key={entry.value}
+                  button
+                  detail={false}
+                  data-value={entry.value}
+                  onClick={() => onMenu(entry.value)}
+                >
+                  <IonIcon icon={entry.icon} slot="start" aria-hidden="true" />
+                  <IonLabel>{t(entry.label)}</IonLabel>
+                </IonItem>
+              ))}
+          </IonList>
+        </IonPopover>
+        <VisitDialog
+          open={visitRow !== null}
+          name={visitRow ? String(visitRow.fulname ?? "") : ""}
+          dateHeure={dateHeure}
+          onDateHeure={setDateHeure}
+          busy={busy}
+          onAdd={() => {
+            if (visitRow) void sendVisiteToApi(visitRow);
+          }}
+          onClose={() => setDialog((current) => (current?.kind === "visit" ? null : current))}
+        />
+        <PlanningDialog
+          open={dialog?.kind === "batch" || dialog?.kind === "batchTitle"}
+          count={tickedTargets(targets).length}
+          day={day}
+          onDay={setDay}
+          busy={busy}
+          onPlan={() => void planTicked(null, tr("Visite"), tr("Ajoutée avec succés"), null)}
+          onSave={() => setDialog({ kind: "batchTitle" })}
+          onClose={() => setDialog((current) => (current?.kind === "batch" ? null : current))}
+        />
+        <TitleDialog
+          open={dialog?.kind === "batchTitle"}
+          variant="plan"
+          titre={titre}
+          onTitre={setTitre}
+          busy={busy}
+          onSave={(valid) =>
+            void (valid
+              ? planTicked(titre, tr("Planification"), tr("Ajoutée et sauvgarder"), { kind: "batch" })
+              : planTicked(null, tr("Planification"), tr("Ajoutée et non sauvgarder"), { kind: "batch" }))
+          }
+          onClose={() =>
+            setDialog((current) => (current?.kind === "batchTitle" ? { kind: "batch" } : current))
+          }
+        />
+        <TitleDialog
+          open={dialog?.kind === "selectionTitle"}
+          variant="selection"
+          titre={titre}
+          onTitre={setTitre}
+          busy={busy}
+          onSave={(valid) => {
+            if (valid) void planifierRoute(titre);
+          }}
+          onClose={() => setDialog((current) => (current?.kind === "selectionTitle" ? null : current))}
+        />
+        <SavedPlansDialog
+          open={plansOpen}
+          onClose={() => setPlansOpen(false)}
+          onUntickAll={() => setSelected([])}
+        />
+        {results.element}
+      </AppOverlay>
     </MenuScreen>
   );
 }

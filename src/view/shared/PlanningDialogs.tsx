@@ -3,6 +3,7 @@ import { IonIcon, IonModal } from "@ionic/react";
 import { closeOutline } from "ionicons/icons";
 import { type ReactNode, useState } from "react";
 import { useLang } from "../../i18n/getLang";
+import { AppOverlay } from "../../ui/AppOverlay";
 import { DateTimeField } from "../../ui/DateTimeField";
 import "./PlanningDialogs.css";
 
@@ -20,14 +21,16 @@ interface DialogFrameProps {
 
 function DialogFrame({ open, className, outsideCloses, onClose, children }: DialogFrameProps) {
   return (
-    <IonModal
-      isOpen={open}
-      className={`planning-modal ${className}`}
-      backdropDismiss={outsideCloses}
-      onDidDismiss={onClose}
-    >
-      <div className="planning-dialog">{children}</div>
-    </IonModal>
+    <AppOverlay>
+      <IonModal
+        isOpen={open}
+        className={`planning-modal ${className}`}
+        backdropDismiss={outsideCloses}
+        onDidDismiss={onClose}
+      >
+        <div className="planning-dialog">{children}</div>
+      </IonModal>
+    </AppOverlay>
   );
 }
 
