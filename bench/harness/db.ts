@@ -29,7 +29,7 @@ export interface BenchResult {
 const FILE = "bench.db";
 
 // About 1 KB of text per professional, shaped like the server's items.
-function professional(i: number): Row {
+export function professional(i: number): Row {
   const visits = JSON.stringify(
     Array.from({ length: 6 }, (_, k) => ({
       id: i * 10 + k,

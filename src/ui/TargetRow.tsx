@@ -1,5 +1,4 @@
-import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from "@ionic/react";
-import { type PointerEvent, useEffect, useRef } from "react";
+import { type PointerEvent, useEffect, useRef, useState } from "react";
 import "./TargetRow.css";
 
 export interface TargetRowProps {
@@ -28,87 +27,108 @@ export interface TargetRowProps {
 
 const LONG_PRESS_MS = 500;
 const MOVE_TOLERANCE = 10;
+/** How far the card follows the finger, and how far a swipe must go to count. */
+const SWIPE_MAX = 140;
+const SWIPE_DONE = 90;
 
-/** A list row of a target: tick-box badge, lines, right-end figure; tap, long press, swipe to plan. */
+interface Press {
+  id: number;
+  x: number;
+  y: number;
+  timer: ReturnType<typeof setTimeout> | null;
+  /** Set once the move is a horizontal drag. */
+  dragging: boolean;
+}
+
+/**
+ * A list row of a target: tick-box badge, lines, right-end figure; tap, long press, and a swipe from the end
+ * towards the start that uncovers the swipe's text and springs back. Plain elements, so that long lists stay
+ * quick to draw.
+ */
 export function TargetRow(props: TargetRowProps) {
   const { badge, ticked, title, lines, figure, swipeLabel } = props;
   const latest = useRef(props);
   latest.current = props;
-  const sliding = useRef<HTMLIonItemSlidingElement>(null);
-  const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
+  const press = useRef<Press | null>(null);
   const longPressed = useRef(false);
-  const watchingRelease = useRef(false);
+  const [offset, setOffset] = useState(0);
 
-  const cancelPress = () => {
-    if (press.current) clearTimeout(press.current.timer);
-    press.current = null;
+  const stopTimer = () => {
+    const current = press.current;
+    if (current?.timer) clearTimeout(current.timer);
+    if (current) current.timer = null;
   };
   useEffect(
     () => () => {
-      if (press.current) clearTimeout(press.current.timer);
+      if (press.current?.timer) clearTimeout(press.current.timer);
     },
     [],
   );
 
-  const onPointerDown = (event: PointerEvent) => {
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (event.button !== 0) return;
     longPressed.current = false;
-    cancelPress();
+    stopTimer();
     press.current = {
+      id: event.pointerId,
       x: event.clientX,
       y: event.clientY,
+      dragging: false,
       timer: setTimeout(() => {
-        press.current = null;
+        if (press.current) press.current.timer = null;
         longPressed.current = true;
         latest.current.onLongPress();
       }, LONG_PRESS_MS),
     };
   };
-  const onPointerMove = (event: PointerEvent) => {
-    const start = press.current;
-    if (start && Math.hypot(event.clientX - start.x, event.clientY - start.y) > MOVE_TOLERANCE) cancelPress();
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const current = press.current;
+    if (!current || current.id !== event.pointerId) return;
+    const dx = event.clientX - current.x;
+    const dy = event.clientY - current.y;
+    if (!current.dragging && Math.hypot(dx, dy) > MOVE_TOLERANCE) {
+      stopTimer();
+      // Only a drag towards the start side, more across than down, moves the card.
+      if (dx < 0 && Math.abs(dx) > Math.abs(dy)) {
+        current.dragging = true;
+        event.currentTarget.setPointerCapture?.(event.pointerId);
+      } else {
+        press.current = null;
+        return;
+      }
+    }
+    if (current.dragging) setOffset(Math.max(-SWIPE_MAX, Math.min(0, dx)));
   };
-
-  // Once a drag ends with the end side uncovered, the row springs back and the swipe is reported.
-  const onDrag = () => {
-    cancelPress();
-    if (watchingRelease.current) return;
-    watchingRelease.current = true;
-    const released = () => {
-      for (const name of ["mouseup", "touchend", "pointerup"])
-        document.removeEventListener(name, released, true);
-      setTimeout(async () => {
-        watchingRelease.current = false;
-        const item = sliding.current;
-        if (!item) return;
-        if ((await item.getOpenAmount()) > 0) {
-          await item.close();
-          latest.current.onSwipe();
-        }
-      }, 0);
-    };
-    for (const name of ["mouseup", "touchend", "pointerup"]) document.addEventListener(name, released, true);
+  const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
+    const current = press.current;
+    stopTimer();
+    press.current = null;
+    if (!current?.dragging) return;
+    const swiped = event.type === "pointerup" && event.clientX - current.x <= -SWIPE_DONE;
+    setOffset(0);
+    // The drag is no tap.
+    longPressed.current = true;
+    if (swiped) latest.current.onSwipe();
   };
 
   return (
-    <IonItemSliding ref={sliding} className="target-row" data-key={props.rowKey} onIonDrag={onDrag}>
-      <IonItem
-        button
-        detail={false}
-        lines="none"
-        className="target-row-item"
+    <div
+      className="target-row"
+      data-key={props.rowKey}
+      style={{ background: `var(--ion-color-${props.swipeColour ?? "primary"})` }}
+    >
+      <div className="target-row-under" aria-hidden="true">
+        {swipeLabel}
+      </div>
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: the row's press and swipe; its taps go to its buttons */}
+      <div
+        className={`target-row-item${offset === 0 ? " target-row-rest" : ""}`}
+        style={offset === 0 ? undefined : { transform: `translateX(${offset}px)` }}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
-        onPointerUp={cancelPress}
-        onPointerCancel={cancelPress}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
         onContextMenu={(event) => event.preventDefault()}
-        onClick={() => {
-          if (longPressed.current) {
-            longPressed.current = false;
-            return;
-          }
-          latest.current.onTap();
-        }}
       >
         <div className="target-row-body">
           {ticked ? (
@@ -142,29 +162,30 @@ export function TargetRow(props: TargetRowProps) {
           ) : (
             <span className="target-badge">{badge}</span>
           )}
-          <div className="target-row-texts">
-            <div className="target-row-title">{title}</div>
-            {lines.map((line, index) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: the lines are fixed in number and order
-              <div className="target-row-line" key={index}>
-                {line}
-              </div>
-            ))}
-          </div>
-          {figure !== undefined ? <div className="target-row-figure">{figure}</div> : null}
+          <button
+            type="button"
+            className="target-row-open"
+            onClick={() => {
+              if (longPressed.current) {
+                longPressed.current = false;
+                return;
+              }
+              latest.current.onTap();
+            }}
+          >
+            <span className="target-row-texts">
+              <span className="target-row-title">{title}</span>
+              {lines.map((line, index) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: the lines are fixed in number and order
+                <span className="target-row-line" key={index}>
+                  {line}
+                </span>
+              ))}
+            </span>
+            {figure !== undefined ? <span className="target-row-figure">{figure}</span> : null}
+          </button>
         </div>
-      </IonItem>
-      <IonItemOptions side="end">
-        <IonItemOption
-          color={props.swipeColour ?? "primary"}
-          onClick={() => {
-            void sliding.current?.close();
-            latest.current.onSwipe();
-          }}
-        >
-          {swipeLabel}
-        </IonItemOption>
-      </IonItemOptions>
-    </IonItemSliding>
+      </div>
+    </div>
   );
 }

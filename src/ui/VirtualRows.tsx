@@ -7,8 +7,8 @@ export interface VirtualRowsProps {
   /** What scrolls along above the rows (bars, panels, a count line). */
   header?: ReactNode;
   count: number;
-  /** A first guess of a row's height; rows are measured once drawn. */
-  estimateSize: number;
+  /** Every row's height in pixels (rows are not measured: a long list stays quick to scroll). */
+  rowHeight: number;
   rowKey: (index: number) => string | number;
   renderRow: (index: number) => ReactNode;
   /** Drawn instead of the rows while there are none. */
@@ -19,7 +19,7 @@ export interface VirtualRowsProps {
 
 /** Rows of a long list drawn only while in view, scrolling with the page and what stands above them. */
 export function VirtualRows(props: VirtualRowsProps) {
-  const { scrollElement, header, count, estimateSize, rowKey, renderRow, empty, onEndReached } = props;
+  const { scrollElement, header, count, rowHeight, rowKey, renderRow, empty, onEndReached } = props;
   const headerRef = useRef<HTMLDivElement>(null);
   const [headerHeight, setHeaderHeight] = useState(0);
 
@@ -36,7 +36,7 @@ export function VirtualRows(props: VirtualRowsProps) {
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollElement,
-    estimateSize: () => estimateSize,
+    estimateSize: () => rowHeight,
     getItemKey: rowKey,
     scrollMargin: headerHeight,
     overscan: 6,
@@ -59,13 +59,12 @@ export function VirtualRows(props: VirtualRowsProps) {
           {items.map((item) => (
             <div
               key={item.key}
-              data-index={item.index}
-              ref={virtualizer.measureElement}
               style={{
                 position: "absolute",
                 top: 0,
                 left: 0,
                 width: "100%",
+                height: rowHeight,
                 transform: `translateY(${item.start - headerHeight}px)`,
               }}
             >

@@ -49,10 +49,14 @@ export async function communesOf(wilayas: readonly Row[]): Promise<Row[]> {
 }
 
 /**
- * Starts every option loader at once, none awaited; each sets its list when its query ends, and a failed one
- * leaves its list empty. The specialty labels are read first and handed to `onSpecialties`.
+ * Starts every option loader at once when `start` turns true (once the list's first rows are drawn, so that
+ * they do not hold up the first page), none awaited; each sets its list when its query ends, and a failed
+ * one leaves its list empty. The specialty labels are read at once and handed to `onSpecialties`.
  */
-export function useFilterOptions(onSpecialties: (entries: SpecialtyEntry[]) => void): FilterOptions {
+export function useFilterOptions(
+  onSpecialties: (entries: SpecialtyEntry[]) => void,
+  start: boolean,
+): FilterOptions {
   const [lists, setLists] = useState(EMPTY);
   const shown = useRef(true);
   const communeTicket = useRef(0);
@@ -74,9 +78,20 @@ export function useFilterOptions(onSpecialties: (entries: SpecialtyEntry[]) => v
     load("communes", () => communesOf(wilayas), ticket);
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the options load once per screen
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the labels are read once per screen
   useEffect(() => {
     shown.current = true;
+    onSpecialties(readSpecialties());
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const started = useRef(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the options load once per screen
+  useEffect(() => {
+    if (!start || started.current) return;
+    started.current = true;
     const professionel = new Professionel();
     load("structures", () => new Structure().getStructures());
     load("wilayas", () => new WilayaModel().getWilayas());
@@ -84,12 +99,8 @@ export function useFilterOptions(onSpecialties: (entries: SpecialtyEntry[]) => v
     load("segmentations", () => professionel.getSegmentation());
     load("regions", () => professionel.getRegion());
     load("codesPostaux", () => professionel.getCodePostale());
-    onSpecialties(readSpecialties());
     load("specialites", () => professionel.getSpecialty());
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  }, [start]);
 
   return { ...lists, reloadCommunes };
 }

@@ -21,7 +21,7 @@ import {
   searchOutline,
   swapVerticalOutline,
 } from "ionicons/icons";
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useAuth } from "../../app/rootContext";
 import type { Row } from "../../db/SqlDatabase";
 import { useAppLocale, useLang } from "../../i18n/getLang";
@@ -91,6 +91,8 @@ export interface ProfessionelScreenProps {
 const tr = (key: string) => key;
 
 const NOTICE_MS = 3000;
+/** A card: two lines of title and two of details, with its margin. */
+const ROW_HEIGHT = 96;
 const FAILED = "L'opération a été echouée";
 
 type Dialog =
@@ -129,7 +131,8 @@ export function ProfessionelScreen(_props: ProfessionelScreenProps) {
   const [busy, setBusy] = useState(false);
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   const [specialties, setSpecialties] = useState<SpecialtyEntry[]>([]);
-  const options: FilterOptions = useFilterOptions(setSpecialties);
+  const [firstShown, setFirstShown] = useState(false);
+  const options: FilterOptions = useFilterOptions(setSpecialties, firstShown);
 
   const contentRef = useRef<HTMLIonContentElement>(null);
   const model = useMemo(() => new Professionel(), []);
@@ -145,6 +148,7 @@ export function ProfessionelScreen(_props: ProfessionelScreenProps) {
   const specLabel = (code: string) => specialtyLabel(specialties, code, language);
   const targets = useMemo(() => targetsOf(rows, selected), [rows, selected]);
   const selectionMode = checkTargetsSelection(targets);
+  const rowKey = useCallback((index: number) => String(rows[index]?.professionel_number ?? index), [rows]);
 
   /** The list query: a new first page in place of every page shown. */
   const loadDataSearch = (
@@ -161,8 +165,12 @@ export function ProfessionelScreen(_props: ProfessionelScreenProps) {
         if (!shown.current || !latest.current.isLatest(ticket)) return;
         paging.current = { more: !sortIsOn(sortNow) && found.length === PAGE_SIZE, loading: false };
         setRows(found);
+        setFirstShown(true);
       },
-      (error: unknown) => console.log(error),
+      (error: unknown) => {
+        console.log(error);
+        if (shown.current) setFirstShown(true);
+      },
     );
   };
 
@@ -468,8 +476,8 @@ export function ProfessionelScreen(_props: ProfessionelScreenProps) {
           scrollElement={scrollElement}
           header={header}
           count={rows.length}
-          estimateSize={92}
-          rowKey={(index) => String(rows[index]?.professionel_number ?? index)}
+          rowHeight={ROW_HEIGHT}
+          rowKey={rowKey}
           empty={<p className="list-empty">{t("Aucun Élément À Afficher")}</p>}
           onEndReached={loadNextPage}
           renderRow={(index) => {
