@@ -87,6 +87,8 @@ test.describe("the professionals list", () => {
     page,
     standIn,
   }) => {
+    // One scenario walking the whole road of planned visits, their upload included.
+    test.slow();
     await signInThroughPages(page, standIn, DEMO_DELEGATE_EMAIL);
     await openList(page);
     const professionals = standIn.state.data.professionals;
