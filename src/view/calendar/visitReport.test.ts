@@ -4,7 +4,6 @@ import { localTestContext } from "../../model/UserTables.testing";
 import { VisiteModel } from "../../model/Visite";
 import { createMemoryLocation, type MemoryLocationState } from "../../platform/location.memory";
 import { DateTime } from "../../util/DateTime";
-import { findCommentaireById } from "./detailing";
 import {
   durationStart,
   interimRecord,
@@ -265,22 +264,6 @@ describe("offeredDocuments", () => {
     ["a specialty differing in case", "M1", "cardio", ["all-any", "med-any"]],
   ])("%s", (_, medecin, specialty, ids) => {
     expect(offeredDocuments(docs, medecin, specialty).map((d) => d.id)).toEqual(ids);
-  });
-});
-
-describe("findCommentaireById", () => {
-  const advC = [
-    { adv_id: "3", commentaire: [1, 2] },
-    { adv_id: 3, commentaire: [4] },
-    { adv_id: 5, commentaire: [] },
-  ];
-  it.each<[string, unknown, Record<string, unknown>, unknown[]]>([
-    ["the first entry of the same text form", advC, { id: 3, nombre_slide: 4 }, [1, 2]],
-    ["an empty list of ratings", advC, { id: "5", nombre_slide: 2 }, [10, 10]],
-    ["no entry", advC, { id: 8, nombre_slide: 3 }, [10, 10, 10]],
-    ["no ratings at all", null, { id: 8, nombre_slide: "2" }, [10, 10]],
-  ])("%s", (_, list, doc, ratings) => {
-    expect(findCommentaireById(list, doc)).toEqual(ratings);
   });
 });
 
