@@ -25,3 +25,4 @@ export const orientation = () => platform().orientation;
 export const systemBars = () => platform().systemBars;
 export const lifecycle = () => platform().lifecycle;
 export const reachability = () => platform().reachability;
+export const imageCache = () => platform().imageCache;

@@ -8,7 +8,7 @@ export interface MemoryLifecycle extends Lifecycle {
   listenerCount(kind: "resume" | "pause" | "back"): number;
 }
 
-export function createMemoryLifecycle(): MemoryLifecycle {
+export function createMemoryLifecycle(hasBackButton = true): MemoryLifecycle {
   const listeners = {
     resume: new Set<() => void>(),
     pause: new Set<() => void>(),
@@ -24,6 +24,7 @@ export function createMemoryLifecycle(): MemoryLifecycle {
     for (const listener of [...listeners[kind]]) listener();
   };
   return {
+    hasBackButton,
     onResume: (listener) => add("resume", listener),
     onPause: (listener) => add("pause", listener),
     onBackButton: (listener) => add("back", listener),

@@ -13,6 +13,7 @@ function subscribe(handle: Promise<PluginListenerHandle>): Unsubscribe {
 
 export function createNativeLifecycle(): Lifecycle {
   return {
+    hasBackButton: true,
     onResume: (listener) => subscribe(App.addListener("resume", () => listener())),
     onPause: (listener) => subscribe(App.addListener("pause", () => listener())),
     // While a back-button listener is registered, Android's own handling (closing the app) is off.

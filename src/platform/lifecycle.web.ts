@@ -11,6 +11,7 @@ function onVisibility(state: DocumentVisibilityState, listener: () => void): Uns
 
 export function createWebLifecycle(): Lifecycle {
   return {
+    hasBackButton: false,
     onResume: (listener) => onVisibility("visible", listener),
     onPause: (listener) => onVisibility("hidden", listener),
     // A browser has no back button of its own to hand over.

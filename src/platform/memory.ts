@@ -1,6 +1,7 @@
 import { createMemoryDevice, type MemoryDevice } from "./device.memory";
 import { createMemoryDeviceRecords, type MemoryDeviceRecords } from "./deviceRecords.memory";
 import { createNodeHttp } from "./http.nodejs";
+import { createMemoryImageCache, type MemoryImageCache } from "./imageCache.memory";
 import { createMemoryLifecycle, type MemoryLifecycle } from "./lifecycle.memory";
 import { createMemoryLinks, type MemoryLinks } from "./links.memory";
 import { createMemoryLocation, type MemoryLocation } from "./location.memory";
@@ -25,6 +26,7 @@ export interface MemoryPlatform extends Platform {
   systemBars: MemorySystemBars;
   lifecycle: MemoryLifecycle;
   reachability: MemoryReachability;
+  imageCache: MemoryImageCache;
 }
 
 /** The forms for tests; a member given in `overrides` replaces the in-memory one, with its own type. */
@@ -43,6 +45,7 @@ export function createMemoryPlatform<O extends Partial<Platform> = Record<never,
     systemBars: createMemorySystemBars(),
     lifecycle: createMemoryLifecycle(),
     reachability: createMemoryReachability(),
+    imageCache: createMemoryImageCache(),
   };
   return { ...platform, ...overrides } as Omit<MemoryPlatform, keyof O> & O;
 }

@@ -1,6 +1,7 @@
 import { createNativeDevice } from "./device.native";
 import { createNativeDeviceRecords } from "./deviceRecords.native";
 import { createNativeHttp } from "./http.native";
+import { createWebImageCache } from "./imageCache.web";
 import { createNativeLifecycle } from "./lifecycle.native";
 import { createNativeLinks } from "./links.native";
 import { createNativeLocation } from "./location.native";
@@ -25,6 +26,7 @@ export function createNativePlatform(): Platform {
     orientation: createNativeOrientation(),
     systemBars: createNativeSystemBars(),
     lifecycle: createNativeLifecycle(),
+    imageCache: createWebImageCache(),
     reachability: createNativeReachability(http),
   };
 }

@@ -145,10 +145,20 @@ export interface SystemBars {
 export type Unsubscribe = () => void;
 
 export interface Lifecycle {
+  /** Whether the device has a back button or gesture of its own (a browser has none). */
+  readonly hasBackButton: boolean;
   onResume(listener: () => void): Unsubscribe;
   onPause(listener: () => void): Unsubscribe;
   /** The Android back button; the listener is told nothing else happened. */
   onBackButton(listener: () => void): Unsubscribe;
+}
+
+/** Images from the network kept on the device. */
+export interface ImageCache {
+  /** An address to show the image from: the kept copy (fetched once), or the address itself when refused. */
+  url(address: string): Promise<string>;
+  /** Fetches and keeps the images, e.g. a document's when it opens. */
+  prefetch(addresses: readonly string[]): Promise<void>;
 }
 
 export interface Reachability {
@@ -168,4 +178,5 @@ export interface Platform {
   systemBars: SystemBars;
   lifecycle: Lifecycle;
   reachability: Reachability;
+  imageCache: ImageCache;
 }

@@ -1,6 +1,7 @@
 import { createWebDevice } from "./device.web";
 import { createWebDeviceRecords } from "./deviceRecords.web";
 import { createWebHttp } from "./http.web";
+import { createWebImageCache } from "./imageCache.web";
 import { createWebLifecycle } from "./lifecycle.web";
 import { createWebLinks } from "./links.web";
 import { createWebLocation } from "./location.web";
@@ -25,6 +26,7 @@ export function createWebPlatform(): Platform {
     orientation: createWebOrientation(),
     systemBars: createWebSystemBars(),
     lifecycle: createWebLifecycle(),
+    imageCache: createWebImageCache(),
     reachability: createWebReachability(),
   };
 }
