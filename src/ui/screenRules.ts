@@ -23,3 +23,10 @@ export const SYSTEM_BARS: SystemBarsStyle = {
   navigationBarColor: "#FFFFFFFF",
   navigationBarDarkIcons: true,
 };
+
+/** Both bars hidden, as the visit report and the detailing list show. */
+export const HIDDEN_SYSTEM_BARS: SystemBarsStyle = {
+  ...SYSTEM_BARS,
+  statusBarVisible: false,
+  navigationBarVisible: false,
+};

@@ -32,7 +32,7 @@ import { pushScreen, replaceAllWith } from "../../nav/screens";
 import { lifecycle, links, location, prefs, systemBars } from "../../platform";
 import { BackScreen } from "../../ui/BackScreen";
 import { MultiSelectField } from "../../ui/MultiSelectField";
-import { SYSTEM_BARS } from "../../ui/screenRules";
+import { HIDDEN_SYSTEM_BARS, SYSTEM_BARS } from "../../ui/screenRules";
 import { visitStatusLabel } from "../../ui/status";
 import { useConfirm } from "../../ui/useConfirm";
 import { useResultAlert } from "../../ui/useResultAlert";
@@ -75,8 +75,6 @@ export interface DetailVisiteScreenVmVpNewProps {
 
 /** The longest duration the picker offers: 23 hours 59. */
 const MAX_MINUTES = 23 * 60 + 59;
-
-const HIDDEN_BARS = { ...SYSTEM_BARS, statusBarVisible: false, navigationBarVisible: false };
 
 /** `getMaps`: whether the server offers recording the visited place; null without a 200 answer. */
 export async function getMaps(): Promise<boolean | null> {
@@ -139,7 +137,7 @@ export function DetailVisiteScreenVmVpNew({ visite }: DetailVisiteScreenVmVpNewP
   // biome-ignore lint/correctness/useExhaustiveDependencies: the opening runs once per screen
   useEffect(() => {
     shown.current = true;
-    void systemBars().apply(HIDDEN_BARS);
+    void systemBars().apply(HIDDEN_SYSTEM_BARS);
     void getMaps().then((on) => {
       if (on !== null && shown.current) setRecenseEnabled(on);
     });
@@ -261,7 +259,7 @@ export function DetailVisiteScreenVmVpNew({ visite }: DetailVisiteScreenVmVpNewP
   // ---- the form's ways to other screens --------------------------------------------------------------------
 
   const hideBarsAgain = () => {
-    if (shown.current) void systemBars().apply(HIDDEN_BARS);
+    if (shown.current) void systemBars().apply(HIDDEN_SYSTEM_BARS);
   };
 
   const openRecord = () => {

@@ -13,12 +13,6 @@ export {
 export { FicheStructure, type RecordCardProps } from "./FicheStructure";
 export { FLSMScreen } from "./FLSMScreen";
 export {
-  E_ADV_Automatique,
-  type E_ADV_AutomatiqueProps,
-  ListeADVScreen,
-  type ListeADVScreenProps,
-} from "./ListeADVScreen";
-export {
   emptyStructureFilters,
   STRUCTURE_FILTER_KEYS,
   type StructureFilterKey,
