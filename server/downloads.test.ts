@@ -43,7 +43,7 @@ const visit = z.object({
   produits: list,
   feedbacks: list,
   produits_disponibilites: list,
-  adv: list,
+  adv: list.nullable(),
   coachings: list,
   Echantillon: object,
   Enquetes: object,

@@ -33,17 +33,18 @@ const SLIDE_COLOURS = ["#1565c0", "#2e7d32", "#6a1b9a", "#c62828", "#00838f", "#
 
 const escapeXml = (text: string) => text.replace(/[<>&"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 
-/** A landscape slide: the document's name and the slide's number (or "Couverture") on its colour. */
+/** A slide, landscape or portrait as its document: the document's name and the slide's number (or "Couverture") on its colour. */
 export function slideSvg(document: DetailingDocument, slide: number | "cover"): string {
   const colour = SLIDE_COLOURS[(document.id - 1) % SLIDE_COLOURS.length];
   const caption = slide === "cover" ? "Couverture" : `Diapositive ${slide} / ${document.nombre_slide}`;
+  const [w, h] = document.orientation === "0" ? [1280, 720] : [720, 1280];
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="1280" height="720" viewBox="0 0 1280 720">` +
-    `<rect width="1280" height="720" fill="${colour}"/>` +
-    `<rect x="60" y="60" width="1160" height="600" rx="24" fill="#ffffff" fill-opacity="0.12"/>` +
-    `<text x="640" y="330" font-family="sans-serif" font-size="64" font-weight="bold" fill="#ffffff" ` +
-    `text-anchor="middle">${escapeXml(document.nom)}</text>` +
-    `<text x="640" y="430" font-family="sans-serif" font-size="40" fill="#ffffff" text-anchor="middle">` +
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+    `<rect width="${w}" height="${h}" fill="${colour}"/>` +
+    `<rect x="60" y="60" width="${w - 120}" height="${h - 120}" rx="24" fill="#ffffff" fill-opacity="0.12"/>` +
+    `<text x="${w / 2}" y="${h / 2 - 30}" font-family="sans-serif" font-size="${w > h ? 64 : 44}" font-weight="bold" ` +
+    `fill="#ffffff" text-anchor="middle">${escapeXml(document.nom)}</text>` +
+    `<text x="${w / 2}" y="${h / 2 + 70}" font-family="sans-serif" font-size="40" fill="#ffffff" text-anchor="middle">` +
     `${escapeXml(caption)}</text></svg>`
   );
 }

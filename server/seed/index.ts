@@ -6,6 +6,7 @@ import { buildAccounts, type SeedAccount } from "./accounts";
 import { buildCoachings, type CoachingItem } from "./coachings";
 import { buildCyclePlans, type CycleInfo, type CyclePlanItem, cycleOf, holidaysAround } from "./cycle";
 import { localToday, parseDay } from "./days";
+import { rateVisits, shapeDocuments } from "./detailing";
 import { resolveSeedOptions, type SeedOptions } from "./options";
 import { buildOrders, catalogue, type OrderItem, productLots } from "./orders";
 import {
@@ -37,6 +38,7 @@ export * from "./accounts";
 export * from "./coachings";
 export * from "./cycle";
 export * from "./days";
+export * from "./detailing";
 export * from "./options";
 export * from "./orders";
 export * from "./professionals";
@@ -123,6 +125,8 @@ export function generateSeed(partial?: Partial<SeedOptions>): SeedData {
 
   const userProducts = PRODUCTS.map((p) => ({ External_ID_vod__c: p.External_ID_vod__c, Name: p.Name }));
   const reference = buildReference(gen, feries, structures, supervisor, products, communes, lots);
+  shapeDocuments(reference.ADV);
+  rateVisits(visits, reference.ADV);
 
   const { demoPassword: _password, ...kept } = options;
   return {

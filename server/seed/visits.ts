@@ -33,7 +33,7 @@ export interface VisitFields {
   ModifiedBy: Text;
   Commentaire: Text;
   cv: Text;
-  ADV__C: unknown[];
+  ADV__C: unknown[] | null;
   survey: Record<string, unknown> | null;
   Visite_Objectif: Text;
   Visite_next_Objectif: Text;
@@ -87,7 +87,8 @@ export interface VisitItem {
   produits: string[];
   feedbacks: { produit: string; feedback: string }[];
   produits_disponibilites: { produit: string; disponible: string }[];
-  adv: unknown[];
+  /** The slide records of the visit; null when the server has none. */
+  adv: unknown[] | null;
   coachings: string[];
   Echantillon: { lot: string; quantite: string } | Record<string, never>;
   Enquetes: Record<string, unknown>;
