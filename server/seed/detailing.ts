@@ -1,45 +1,48 @@
 // Detailing: the documents beyond one landscape document per product, and the ratings and slide timings that
 // past visits carry. Nothing here draws from the random source, so the rest of the seed does not move.
+import type { Product } from "../vocabulary";
 import type { DetailingDocument } from "./reference";
 import type { VisitItem } from "./visits";
 
 const slides = (id: number, count: number) =>
   Array.from({ length: count }, (_, k) => `storage/adv/${id}/slide-${k + 1}.svg`);
 
+/** A document every visited party is offered: for all kinds, whatever the specialty. */
+const forEveryone = (d: DetailingDocument) => d.type_professionnel === "all" && d.specialites.length === 0;
+
 /**
- * Adds to the documents: a second one and a withdrawn one for the first product, a portrait one for the second;
- * the third document gets more photos than slides.
+ * Adds to the documents, all offered to every party: a second one and a withdrawn one for the first product
+ * offered to everyone, a portrait one and one with more photos than slides, each for a product that had none.
  */
-export function shapeDocuments(documents: DetailingDocument[]): void {
-  const [first, second, third] = documents;
-  if (!first || !second || !third) return;
-  const next = documents.length + 1;
+export function shapeDocuments(documents: DetailingDocument[], products: readonly Product[]): void {
+  const base = documents.find(forEveryone);
+  const bare = products.filter((p) => !documents.some((d) => d.id_product === p.External_ID_vod__c));
+  if (!base || bare.length < 2) return;
+  const [portrait, longer] = bare as [Product, Product];
+  let next = Math.max(...documents.map((d) => d.id)) + 1;
   const added = (
-    id: number,
-    base: DetailingDocument,
-    changes: Partial<DetailingDocument>,
-  ): DetailingDocument => ({
-    ...base,
-    id,
-    photos: slides(id, changes.nombre_slide ?? base.nombre_slide),
-    index_photo: `storage/adv/${id}/cover.svg`,
-    ...changes,
+    changes: Partial<DetailingDocument> & { nombre_slide: number },
+    photos = changes.nombre_slide,
+  ) => {
+    const id = next++;
+    documents.push({
+      ...base,
+      id,
+      photos: slides(id, photos),
+      index_photo: `storage/adv/${id}/cover.svg`,
+      ...changes,
+    });
+  };
+  const name = base.nom.replace(/ - .*$/, "");
+  added({ nom: `${name} - études cliniques`, nombre_slide: 4 });
+  added({ nom: `${name} - archive`, statut: "offline", nombre_slide: 2 });
+  added({
+    id_product: portrait.External_ID_vod__c,
+    nom: `${portrait.Name} - format portrait`,
+    orientation: "1",
+    nombre_slide: 3,
   });
-  documents.push(
-    added(next, first, { nom: `${first.nom.replace(/ - .*$/, "")} - études cliniques`, nombre_slide: 4 }),
-    added(next + 1, second, {
-      nom: `${second.nom.replace(/ - .*$/, "")} - format portrait`,
-      nombre_slide: 3,
-      orientation: "1",
-      type_professionnel: "all",
-    }),
-    added(next + 2, first, {
-      nom: `${first.nom.replace(/ - .*$/, "")} - archive`,
-      statut: "offline",
-      nombre_slide: 2,
-    }),
-  );
-  third.nombre_slide = Math.max(1, third.photos.length - 2);
+  added({ id_product: longer.External_ID_vod__c, nom: `${longer.Name} - présentation`, nombre_slide: 3 }, 5);
 }
 
 const pad = (n: number) => String(n).padStart(2, "0");
@@ -57,7 +60,7 @@ function later(dateTime: string, seconds: number): string {
  * during them, and one such visit neither (both null, as the server sends for a visit it has none for).
  */
 export function rateVisits(visits: VisitItem[], documents: readonly DetailingDocument[]): void {
-  const shown = documents.filter((d) => d.statut === "online").slice(0, 3);
+  const shown = documents.filter((d) => d.statut === "online" && forEveryone(d)).slice(0, 3);
   if (shown.length === 0) return;
   const rated = visits
     .filter((v) => v.visite.Statut === "valide" && v.visite.Medecin.startsWith("M"))

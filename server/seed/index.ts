@@ -125,7 +125,7 @@ export function generateSeed(partial?: Partial<SeedOptions>): SeedData {
 
   const userProducts = PRODUCTS.map((p) => ({ External_ID_vod__c: p.External_ID_vod__c, Name: p.Name }));
   const reference = buildReference(gen, feries, structures, supervisor, products, communes, lots);
-  shapeDocuments(reference.ADV);
+  shapeDocuments(reference.ADV, PRODUCTS);
   rateVisits(visits, reference.ADV);
 
   const { demoPassword: _password, ...kept } = options;
