@@ -27,6 +27,21 @@ async function openReport(page: Page, standIn: RunningStandIn): Promise<void> {
   await report(page).locator(".report-products ion-item[slot=header]").click();
 }
 
+/** The seeded documents the tests use: one with more photos than slides, alone for its product (landscape), and a
+ * product whose list holds a withdrawn document. */
+function documentsOf(standIn: RunningStandIn) {
+  const all = standIn.state.data.reference.ADV;
+  const longer = all.find((d) => d.photos.length > d.nombre_slide && d.orientation === "0")!;
+  const withdrawn = all.find(
+    (d) => d.statut !== "online" && all.filter((o) => o.id_product === d.id_product).length > 1,
+  )!;
+  return {
+    longer,
+    listed: withdrawn.id_product,
+    listSize: all.filter((d) => d.id_product === withdrawn.id_product).length,
+  };
+}
+
 async function openDocuments(page: Page, product: string): Promise<void> {
   await report(page).locator(`[data-product="${product}"] .report-adv`).click();
 }
@@ -52,12 +67,24 @@ function slideRecords(page: Page, id: string): Promise<Record<string, unknown>[]
   );
 }
 
+const activeSlide = (page: Page) =>
+  show(page)
+    .locator(".e-adv-slide")
+    .evaluateAll((slides) => slides.findIndex((slide) => slide.classList.contains("swiper-slide-active")));
+
+/** Swipes to the next slide, again when a drag under load was not taken as a swipe. */
 async function swipe(page: Page): Promise<void> {
   const size = page.viewportSize()!;
-  await page.mouse.move(size.width * 0.7, size.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(size.width * 0.2, size.height / 2, { steps: 6 });
-  await page.mouse.up();
+  const from = await activeSlide(page);
+  await expect(async () => {
+    if ((await activeSlide(page)) === from) {
+      await page.mouse.move(size.width * 0.7, size.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(size.width * 0.2, size.height / 2, { steps: 6 });
+      await page.mouse.up();
+    }
+    expect(await activeSlide(page)).toBe(from + 1);
+  }).toPass({ timeout: 10_000 });
 }
 
 const pressed = (page: Page) =>
@@ -79,11 +106,15 @@ test.describe("a phone held sideways", () => {
     standIn,
   }) => {
     await page.clock.install();
+    const { longer } = documentsOf(standIn);
+    const product = longer.id_product;
+    // Green on slide 0 (after red), orange on slide 1, the others unrated.
+    const rated = [1, 2, ...new Array(longer.photos.length - 2).fill(10)];
     await openReport(page, standIn);
-    await openDocuments(page, "PRD-0204");
+    await openDocuments(page, product);
     await expect(show(page)).toBeVisible();
     // A new document: five unrated slides (more photos than "nombre_slide"), no button highlighted.
-    await expect(show(page).locator(".e-adv-slide img")).toHaveCount(5);
+    await expect(show(page).locator(".e-adv-slide img")).toHaveCount(longer.photos.length);
     await expect.poll(() => pressed(page)).toEqual([false, false, false, false]);
     await button(page, "Rouge").click();
     await button(page, "Vert").click();
@@ -105,17 +136,19 @@ test.describe("a phone held sideways", () => {
       .poll(async () => {
         const rows = await deviceRows(
           page,
-          `SELECT "Id" FROM "visite" WHERE "ADV__C" LIKE '%"adv_id":"10"%'`,
+          `SELECT "Id" FROM "visite" WHERE "ADV__C" LIKE '%"adv_id":"${longer.id}"%'`,
         );
         id = String(rows[0]?.Id ?? "");
         return id;
       })
       .not.toBe("");
+    // The preferences reach IndexedDB shortly after the page's copy.
+    await expect.poll(async () => (await slideRecords(page, id)).length).toBe(3);
     const records = await slideRecords(page, id);
     expect(records.map((r) => [r.Visite, r.Product, r.adv_id, r.index])).toEqual([
-      [id, "PRD-0204", 10, 0],
-      [id, "PRD-0204", 10, 1],
-      [id, "PRD-0204", 10, 2],
+      [id, product, longer.id, 0],
+      [id, product, longer.id, 1],
+      [id, product, longer.id, 2],
     ]);
     expect((records[0].deff as number) >= 2000 && (records[1].deff as number) >= 1500).toBe(true);
     expect(records[1].start).toBe(records[0].end);
@@ -129,13 +162,13 @@ test.describe("a phone held sideways", () => {
       .toMatchObject({ created: "mobile", ADV: JSON.stringify(records) });
     const [row] = await deviceRows(page, `SELECT "ADV__C" FROM "visite" WHERE "Id" = '${id}'`);
     expect(JSON.parse(row.ADV__C as string)).toContainEqual({
-      adv_id: "10",
-      commentaire: [1, 2, 10, 10, 10],
+      adv_id: String(longer.id),
+      commentaire: rated,
     });
 
     // Opening again starts from the stored ratings; a second showing offline shows its images.
     await context.setOffline(true);
-    await openDocuments(page, "PRD-0204");
+    await openDocuments(page, product);
     await expect.poll(() => pressed(page)).toEqual([true, false, false, false]);
     await expect
       .poll(() =>
@@ -147,7 +180,7 @@ test.describe("a phone held sideways", () => {
       .toBeGreaterThan(0);
     await leave(page);
     await context.setOffline(false);
-    expect(await slideRecords(page, id)).toHaveLength(4);
+    await expect.poll(async () => (await slideRecords(page, id)).length).toBe(4);
 
     // The synchronisation takes the ratings and the timings to the stand-in.
     await report(page).locator("ion-header ion-button").first().click();
@@ -155,7 +188,7 @@ test.describe("a phone held sideways", () => {
     await sync.click();
     await expect
       .poll(() => standIn.state.data.visits.find((v) => v.visite.Id === id)?.visite.ADV__C)
-      .toContainEqual({ adv_id: "10", commentaire: [1, 2, 10, 10, 10] });
+      .toContainEqual({ adv_id: String(longer.id), commentaire: rated });
     expect(standIn.state.data.visits.find((v) => v.visite.Id === id)?.adv).toHaveLength(4);
   });
 });
@@ -167,8 +200,9 @@ test.describe("a phone held upright", () => {
     page,
     standIn,
   }) => {
+    const { longer, listed, listSize } = documentsOf(standIn);
     await openReport(page, standIn);
-    await openDocuments(page, "PRD-0204");
+    await openDocuments(page, longer.id_product);
     const notice = show(page).locator(".e-adv-turn");
     await expect(notice).toBeVisible();
     await expect(notice.locator(".e-adv-turn-message")).toHaveText("Retourner l'écran");
@@ -182,12 +216,12 @@ test.describe("a phone held upright", () => {
     expect(await page.evaluate(() => document.documentElement.dataset.orientationLock)).toBe("portrait");
 
     // Several documents: the list; the withdrawn one does nothing, the others open over it.
-    await openDocuments(page, "PRD-0201");
+    await openDocuments(page, listed);
     const list = page.locator("#liste-adv-page");
-    await expect(list.locator(".liste-adv-card")).toHaveCount(3);
+    await expect(list.locator(".liste-adv-card")).toHaveCount(listSize);
     await list.locator(".liste-adv-card[data-statut=offline]").click();
     await expect(show(page)).toHaveCount(0);
-    await list.locator(".liste-adv-card").first().click();
+    await list.locator(".liste-adv-card[data-statut=online]").first().click();
     await expect(show(page)).toBeVisible();
     await page.setViewportSize({ width: 1280, height: 800 });
     await expect(show(page).locator(".e-adv-turn")).toHaveCount(0);

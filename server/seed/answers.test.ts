@@ -94,10 +94,10 @@ describe("the default seed's answers", () => {
 });
 
 const RECORDED = {
-  data: "ecc0a8111f2513a07b294b3d66ecfd85b47ba0d23e22c80e11b49b0060dd737c",
+  data: "0266a944bb0ff30a047a7d7b545ac9bce7fa6379a793c5fee963f8a380281c28",
   delegate: {
     getActivitys: "200 e973befc6d3c958a26cee41ce8c253289af01a36afe97dff14cf2bdf55863fce",
-    GetAllData: "200 eb57664f8f161770f9b93a8fb8a8b91d2a13d3fcc6ca713ec2555df9d7d8fc33",
+    GetAllData: "200 5131372666b494c3de006d86f8d895ca6cde135ee72648d0e05aece155de7511",
     getCoachingByUser: "200 777d62b3d545605d2a832775199a73fdf924f2c8b1ad0dcb9f6f47dfb1d44776",
     getCycleByUser: "200 b7da9ed734b844fdfdf859d29e417664781d38f1e8793671ec59209a5de3adae",
     getCyclePlans: "200 753bcbba0a329e8f44d49416bee1466acd89e97c3c3d49e5435de00eca00f9e4",
@@ -107,15 +107,15 @@ const RECORDED = {
     getPlanifications: "200 f7ae21565e8106086c123ce90a6f2a9cdd837528e9201dad10ab9b90653ee91f",
     getProfessionel: "200 53ebf1d0f962e6b33ea623d6ec299079803cb68b83e36d8292a31ec205a525e9",
     getStructure: "200 c42480c3e202a06c2f7ccef091428c9350d5770207a871e67826b3ca19bf5ec8",
-    getVisites: "200 2995e7f46112ed4d56277802ae14c6ed63216209f6c481aed2be7d1acb9b3c32",
+    getVisites: "200 be857b6dcc1dca8ea247d931f3c47d5692ce6210a98c5f04f1415190a2e74e30",
     getVisitesTmp: "200 0484b96f292c267be5b044ac6e36ac09a06b65c21f63b660f4dc4ab8b25f0464",
     Product: "200 567a255ffc345300fc679071493f90d1628c6f77f1523edc099706a04dc5afde",
-    slides: "200 d222a0782a41ee5264721e46c22bb406a4108708257319583fdd8f24a7515fb8",
-    syncroniseAll: "200 8e08594f4fd9d9a2f500d08f904d49390cb2974e86a7b5c12d8eed0fd0c8e001",
+    slides: "200 cd3ff1e85c6e1b2117df1eb8af0a5efc843a09ab54e428c6450bc17e7f570284",
+    syncroniseAll: "200 461ba1f69953593e786791b0c5aaaefad80fd2946032a6b930f5e770444bcd8a",
   },
   supervisor: {
     getActivitys: "200 d8bb1ce6461b0821e16ebb3053aafde5330e51a368c25aa5617057eb5e1a969b",
-    GetAllData: "200 cf6a5f59ad7c43a8c6638149acceaf2efbd4fc93fa29135e422dc4ee87ac900d",
+    GetAllData: "200 6bdab9717f184c65148099dbeb35bd1c049cbfab4fa2c049c68dafc35bcde91f",
     getCoachingByUser: "200 cd1385416289020bb41fd8c7e37c331903b4b7db6ce8478807ddbbffa26e9d91",
     getCycleByUser: "200 8bfb1f826b168fcdb68b4754f7f2103bb6dcc8c2e9ee5a3334e8ae942350ca10",
     getCyclePlans: "200 2a05cbe17861abcc5c89319c31e38146a28f9e378df3f6bc905a183004818e35",
@@ -128,7 +128,7 @@ const RECORDED = {
     getVisites: "200 4f53cda18c2baa0c0354bb5f9a3ecbe5ed12ab4d8e11ba873c2f11161202b945",
     getVisitesTmp: "200 4f53cda18c2baa0c0354bb5f9a3ecbe5ed12ab4d8e11ba873c2f11161202b945",
     Product: "200 567a255ffc345300fc679071493f90d1628c6f77f1523edc099706a04dc5afde",
-    slides: "200 d222a0782a41ee5264721e46c22bb406a4108708257319583fdd8f24a7515fb8",
-    syncroniseAll: "200 9c4b097e32d1f0ca3409e5e14fb6f6c625cc27d9efbbf05b63fdba5c4caf276d",
+    slides: "200 cd3ff1e85c6e1b2117df1eb8af0a5efc843a09ab54e428c6450bc17e7f570284",
+    syncroniseAll: "200 7e6f7cd06bdc4b4aa67667ca4a5b60a907a6aa8c4067c00bcebba2ebccd2bd9d",
   },
 };

@@ -11,8 +11,8 @@ const slides = (id: number, count: number) =>
 const forEveryone = (d: DetailingDocument) => d.type_professionnel === "all" && d.specialites.length === 0;
 
 /**
- * Adds to the documents, all offered to every party: a second one and a withdrawn one for the first product
- * offered to everyone, a portrait one and one with more photos than slides, each for a product that had none.
+ * Adds documents offered to every party, each for a product that had none: a portrait one with a withdrawn one
+ * beside it (so that its product opens the list), and one with more photos than slides.
  */
 export function shapeDocuments(documents: DetailingDocument[], products: readonly Product[]): void {
   const base = documents.find(forEveryone);
@@ -21,28 +21,24 @@ export function shapeDocuments(documents: DetailingDocument[], products: readonl
   const [portrait, longer] = bare as [Product, Product];
   let next = Math.max(...documents.map((d) => d.id)) + 1;
   const added = (
+    product: Product,
     changes: Partial<DetailingDocument> & { nombre_slide: number },
-    photos = changes.nombre_slide,
+    photos?: number,
   ) => {
     const id = next++;
     documents.push({
       ...base,
       id,
-      photos: slides(id, photos),
+      id_product: product.External_ID_vod__c,
+      nom: `${product.Name} - présentation`,
+      photos: slides(id, photos ?? changes.nombre_slide),
       index_photo: `storage/adv/${id}/cover.svg`,
       ...changes,
     });
   };
-  const name = base.nom.replace(/ - .*$/, "");
-  added({ nom: `${name} - études cliniques`, nombre_slide: 4 });
-  added({ nom: `${name} - archive`, statut: "offline", nombre_slide: 2 });
-  added({
-    id_product: portrait.External_ID_vod__c,
-    nom: `${portrait.Name} - format portrait`,
-    orientation: "1",
-    nombre_slide: 3,
-  });
-  added({ id_product: longer.External_ID_vod__c, nom: `${longer.Name} - présentation`, nombre_slide: 3 }, 5);
+  added(portrait, { nom: `${portrait.Name} - format portrait`, orientation: "1", nombre_slide: 3 });
+  added(portrait, { nom: `${portrait.Name} - archive`, statut: "offline", nombre_slide: 2 });
+  added(longer, { nombre_slide: 3 }, 5);
 }
 
 const pad = (n: number) => String(n).padStart(2, "0");

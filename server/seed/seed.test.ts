@@ -121,6 +121,26 @@ describe("seed generator", () => {
   });
 });
 
+describe("seeded detailing", () => {
+  it("offers a portrait and a withdrawn document, one with more photos than slides, and ratings on past visits", () => {
+    const { reference, visits } = generateSeed({ today: "2026-03-10" });
+    const everyone = reference.ADV.filter(
+      (d) => d.type_professionnel === "all" && d.specialites.length === 0,
+    );
+    const portrait = everyone.find((d) => d.orientation === "1");
+    expect(portrait).toBeDefined();
+    expect(reference.ADV.filter((d) => d.id_product === portrait?.id_product).map((d) => d.statut)).toEqual([
+      "online",
+      "offline",
+    ]);
+    expect(everyone.some((d) => d.photos.length > d.nombre_slide && d.orientation === "0")).toBe(true);
+    const rated = visits.filter((v) => Array.isArray(v.visite.ADV__C) && v.visite.ADV__C.length > 0);
+    expect(rated.length).toBeGreaterThan(3);
+    for (const v of rated) expect(v.adv?.every((r) => Object.keys(r as object).length === 7)).toBe(true);
+    expect(visits.some((v) => v.visite.ADV__C === null && v.adv === null)).toBe(true);
+  });
+});
+
 describe("seeded activities", () => {
   const data = generateSeed({ today: "2026-03-10" });
   const accounts = [
