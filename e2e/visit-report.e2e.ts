@@ -283,28 +283,37 @@ test("a product's detailing: none, one not online, one online, two", async ({ pa
   await form.locator(".report-products ion-item[slot=header]").click();
   const adv = (product: string) => form.locator(`[data-product=${product}] .report-adv`);
 
-  await adv("PRD-0204").click();
+  const documents = standIn.state.data.reference.ADV;
+  const bare = standIn.state.data.userProducts.find(
+    (p) => !documents.some((d) => d.id_product === p.External_ID_vod__c),
+  )!.External_ID_vod__c;
+  await adv(bare).click();
   await expect(failure(page)).toContainText(es["Ce produit ne contient aucune adv."]);
   await tapBeside(failure(page));
   await adv("PRD-0203").click();
   await expect(failure(page)).toHaveCount(0);
   await expect(form).toBeVisible();
 
-  // One online document: the slide show over the report, with ten for each slide; nothing is saved.
+  // One online document: the slide show over the report, with ten for each slide (no button highlighted);
+  // leaving it writes those ratings, not the report.
   await adv("PRD-0101").click();
   const show = shown(page).locator("#e-adv-page");
   await expect(show).toBeVisible();
-  const slides = standIn.state.data.reference.ADV.find((d) => d.id_product === "PRD-0101")!.nombre_slide;
-  await expect(show.locator("[data-arg=advCommentaire]")).toHaveText(JSON.stringify(Array(slides).fill(10)));
-  await show.getByRole("button", { name: "Retour" }).click();
+  const document = documents.find((d) => d.id_product === "PRD-0101")!;
+  await expect(show.locator(".e-adv-button[aria-pressed=true]")).toHaveCount(0);
+  await show.getByRole("button", { name: es.Fermer }).click();
+  await expect(show).toHaveCount(0);
   await expect(form.locator("[data-field=commentaire] textarea")).toHaveValue("Avant les documents");
-  expect((await storedVisit(page, visit.visite.Id)).created).toBe("web");
+  await expect
+    .poll(async () => JSON.parse(String((await storedVisit(page, visit.visite.Id)).ADV__C)))
+    .toContainEqual({ adv_id: String(document.id), commentaire: Array(document.nombre_slide).fill(10) });
+  expect((await storedVisit(page, visit.visite.Id)).Commentaire).not.toBe("Avant les documents");
 
   // Two documents: the report is saved and the list opens.
   await adv("PRD-0201").click();
   const list = shown(page).locator("#liste-adv-page");
   await expect(list).toBeVisible();
-  await expect(list.locator("[data-arg=advs]")).toContainText("étude clinique");
+  await expect(list.locator(".liste-adv-card", { hasText: "étude clinique" })).toHaveCount(1);
   expect(await storedVisit(page, visit.visite.Id)).toMatchObject({
     Statut: "retards",
     created: "mobile",
