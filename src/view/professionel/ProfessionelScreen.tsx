@@ -91,8 +91,8 @@ export interface ProfessionelScreenProps {
 const tr = (key: string) => key;
 
 const NOTICE_MS = 3000;
-/** A card: two lines of title and two of details, with its margin. */
-const ROW_HEIGHT = 96;
+/** A card with its margin: two lines of title and two of details, the figures on two lines when narrow. */
+const rowHeightFor = (width: number) => (width < 600 ? 114 : 96);
 const FAILED = "L'opération a été echouée";
 
 type Dialog =
@@ -476,7 +476,7 @@ export function ProfessionelScreen(_props: ProfessionelScreenProps) {
           scrollElement={scrollElement}
           header={header}
           count={rows.length}
-          rowHeight={ROW_HEIGHT}
+          rowHeight={rowHeightFor(width)}
           rowKey={rowKey}
           empty={<p className="list-empty">{t("Aucun Élément À Afficher")}</p>}
           onEndReached={loadNextPage}
