@@ -1,0 +1,232 @@
+// Benchmark of the order list in Chromium, on the built application and the stand-in, with 5,000 orders of
+// the delegate downloaded at the sign-in: from the menu's "Commande" to the first card and to the last card
+// placed, a filter ("N°Commande" "12") and its clearing, each set beside the same rows drawn as bare divs with
+// the same texts in the same page and run. Needs `npm run build` first.
+// `npx tsx bench/orderList.bench.ts [orders]`.
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { chromium, type Page } from "@playwright/test";
+import { deviceValues } from "../e2e/deviceDatabase";
+import { DEMO_DELEGATE_EMAIL, generateSeed, localToday } from "../server/seed";
+import { formatListAmount } from "../src/util/amounts";
+import { startStandIn } from "./harness/standIn";
+import { median, ms } from "./harness/stats";
+
+const orders = Number(process.argv[2] ?? 5000);
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const TARGET_RATIO = 2;
+const PASSWORD = "bench-password";
+const TODAY = localToday();
+const FILTER = "12";
+
+const es: Record<string, string> = JSON.parse(readFileSync("public/assets/lang/es.json", "utf8"));
+
+/** The texts of each card, newest first, as the list shows them. */
+function cardTexts(): { all: string[][]; filtered: string[][] } {
+  const seed = generateSeed({ orders, today: TODAY });
+  const mine = seed.orders.filter((o) => o.commande.CreatedBy === seed.delegateEmployeeNumber).reverse();
+  const texts = (o: (typeof mine)[number]) => [
+    `${o.commande.NumCommande} ${o.commande.DateCommande}`,
+    `${es.Client} : ${o.pharmacie}`,
+    `${es.Fournisseur} : ${o.grossiste}`,
+    `${es.Délégué} : ${o.user} ${es.Campaign} : ${es[o.commande.campagne] ?? o.commande.campagne}`,
+    `${es["Nombre de produit"]} : ${Object.keys(o.produits).length}`,
+    `${es["Total TTC"]} : ${formatListAmount(o.commande.TotalTTC, es.DA)}`,
+    es.Afficher,
+  ];
+  return {
+    all: mine.map(texts),
+    filtered: mine.filter((o) => o.commande.NumCommande.endsWith(FILTER)).map(texts),
+  };
+}
+
+async function signIn(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  const login = page.locator("#login-page");
+  await login.locator("input[type=email]").fill(DEMO_DELEGATE_EMAIL);
+  await login.locator("input[type=password]").fill(PASSWORD);
+  await login.locator(".connect-button").click();
+  await page.locator("#cycle-page").waitFor({ timeout: 120_000 });
+  const deadline = Date.now() + 180_000;
+  while ((await deviceValues(page, ['SELECT COUNT(*) FROM "commande"']))[0] < orders) {
+    if (Date.now() > deadline) throw new Error("the orders were not downloaded");
+    await page.waitForTimeout(500);
+  }
+}
+
+/**
+ * Taps `selector` in the page and times until the list's first card shows and until it holds `count` cards,
+ * the last of them laid out, each up to the next frame.
+ */
+function timeList(page: Page, selector: string, count: number): Promise<{ first: number; last: number }> {
+  return page.evaluate(
+    ({ selector, count }) =>
+      new Promise<{ first: number; last: number }>((resolve) => {
+        const target = document.querySelector<HTMLElement>(selector);
+        if (!target) throw new Error(`nothing at ${selector}`);
+        // The list is only read once the tap has replaced it (a filter keeps the old cards until then).
+        const before = document.querySelector(".nav-entry:not([hidden]) #commande-page .commande-list");
+        let first = 0;
+        const start = performance.now();
+        const watch = () => {
+          const list = document.querySelector(".nav-entry:not([hidden]) #commande-page .commande-list");
+          const cards = list?.querySelectorAll(".commande-card");
+          const changed = list !== before || (cards !== undefined && cards.length === count);
+          if (changed && cards && cards.length > 0 && first === 0) first = performance.now() - start;
+          if (changed && cards && cards.length === count) {
+            void (cards[cards.length - 1] as HTMLElement).offsetTop;
+            requestAnimationFrame(() => resolve({ first, last: performance.now() - start }));
+            return;
+          }
+          requestAnimationFrame(watch);
+        };
+        target.click();
+        requestAnimationFrame(watch);
+      }),
+    { selector, count },
+  );
+}
+
+/** The same cards as bare divs with the same texts, drawn up to the next frame. */
+function bareCards(page: Page, cards: string[][]): Promise<{ first: number; last: number }> {
+  return page.evaluate(
+    (cards) =>
+      new Promise<{ first: number; last: number }>((resolve) => {
+        const host = document.createElement("div");
+        host.style.cssText = "position:fixed;inset:0;overflow:auto;background:#fff;z-index:99999";
+        document.body.append(host);
+        const start = performance.now();
+        const fragment = document.createDocumentFragment();
+        for (const lines of cards) {
+          const card = document.createElement("div");
+          for (const text of lines) {
+            const line = document.createElement("div");
+            line.textContent = text;
+            card.append(line);
+          }
+          fragment.append(card);
+        }
+        host.append(fragment);
+        void (host.lastElementChild as HTMLElement | null)?.offsetTop;
+        requestAnimationFrame(() => {
+          const elapsed = performance.now() - start;
+          host.remove();
+          resolve({ first: elapsed, last: elapsed });
+        });
+      }),
+    cards,
+  );
+}
+
+async function openMenu(page: Page): Promise<void> {
+  await page.locator(".nav-entry:not([hidden]) ion-menu-button").first().click();
+  await page.locator("ion-menu.show-menu .drawer-entry").first().waitFor();
+}
+
+async function main(): Promise<void> {
+  if (!existsSync("dist/index.html")) throw new Error("build the application first: npm run build");
+  const t0 = performance.now();
+  const { all, filtered } = cardTexts();
+  const server = await startStandIn(["--orders", String(orders), "--today", TODAY, "--static", "dist"], {
+    PEMU_DEMO_PASSWORD: PASSWORD,
+  });
+  console.log(`Stand-in with ${orders} orders ready in ${ms(performance.now() - t0)}`);
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
+    args: ["--disable-gpu", "--no-first-run"],
+  });
+  const times = {
+    first: { ours: [] as number[], bare: [] as number[] },
+    last: { ours: [] as number[], bare: [] as number[] },
+    filter: { ours: [] as number[], bare: [] as number[] },
+    clear: { ours: [] as number[], bare: [] as number[] },
+  };
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 411, height: 891 },
+      permissions: ["geolocation"],
+      geolocation: { latitude: 36.75, longitude: 3.06 },
+    });
+    // tsx names the functions handed to the page with a helper the page lacks.
+    await context.addInitScript("globalThis.__name = (target) => target;");
+    const page = await context.newPage();
+    await signIn(page, server.url);
+    console.log(`Signed in, orders downloaded, after ${ms(performance.now() - t0)}`);
+    for (let run = 0; run < RUNS; run++) {
+      await openMenu(page);
+      await page.locator("ion-menu.show-menu .drawer-entry", { hasText: es.Commande }).evaluate((entry) => {
+        entry.setAttribute("data-bench", "commande");
+      });
+      const opened = await timeList(
+        page,
+        "ion-menu.show-menu .drawer-entry[data-bench=commande]",
+        all.length,
+      );
+      const bare = await bareCards(page, all);
+      times.first.ours.push(opened.first);
+      times.last.ours.push(opened.last);
+      times.first.bare.push(bare.first);
+      times.last.bare.push(bare.last);
+
+      const list = page.locator(".nav-entry:not([hidden]) #commande-page");
+      const sheet = page.locator("ion-modal.commande-filter-sheet");
+      await list.locator(".commande-filter ion-fab-button").click();
+      await sheet.locator(".commande-filter-number input").fill(FILTER);
+      const filteredTime = await timeList(
+        page,
+        "ion-modal.commande-filter-sheet .commande-filter-apply",
+        filtered.length,
+      );
+      times.filter.ours.push(filteredTime.last);
+      times.filter.bare.push((await bareCards(page, filtered)).last);
+      await sheet.waitFor({ state: "hidden" });
+
+      await list.locator(".commande-filter ion-fab-button").click();
+      await sheet.locator(".commande-filter-clear").waitFor();
+      const cleared = await timeList(
+        page,
+        "ion-modal.commande-filter-sheet .commande-filter-clear",
+        all.length,
+      );
+      times.clear.ours.push(cleared.last);
+      times.clear.bare.push((await bareCards(page, all)).last);
+      await sheet.waitFor({ state: "hidden" });
+
+      // Back to the home for the next run.
+      await openMenu(page);
+      await page.locator("ion-menu.show-menu .drawer-entry").first().click();
+      await page.locator(".nav-entry:not([hidden]) #app-home-page").waitFor();
+    }
+  } finally {
+    await browser.close();
+    server.close();
+  }
+  const ratio = (ours: number[], bare: number[]) => median(ours.map((o, i) => o / bare[i]));
+  const lines = (
+    [
+      ["menu to the first card", times.first],
+      ["menu to the last card placed", times.last],
+      [`filter "${FILTER}" (${filtered.length} cards)`, times.filter],
+      ["clearing", times.clear],
+    ] as const
+  ).map(([name, t]) => [name, median(t.ours), median(t.bare), ratio(t.ours, t.bare)] as const);
+  console.log(
+    `${"median of".padEnd(34)} ${"ours".padStart(10)} ${"bare divs".padStart(10)} ${"ratio".padStart(7)}`,
+  );
+  for (const [name, ours, bare, r] of lines) {
+    console.log(
+      `${name.padEnd(34)} ${ms(ours).padStart(10)} ${ms(bare).padStart(10)} ${`${r.toFixed(2)}×`.padStart(7)}`,
+    );
+  }
+  const met = lines.every(([, , , r]) => r <= TARGET_RATIO);
+  console.log(`target: each within ${TARGET_RATIO} times the bare divs: ${met ? "met" : "MISSED"}`);
+  mkdirSync("bench/results", { recursive: true });
+  writeFileSync(
+    "bench/results/orderList.json",
+    `${JSON.stringify({ orders, runs: RUNS, times, lines, met }, null, 2)}\n`,
+  );
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
