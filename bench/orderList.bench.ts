@@ -5,9 +5,9 @@
 // `npx tsx bench/orderList.bench.ts [orders]`.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { chromium, type Page } from "@playwright/test";
-import { deviceValues } from "../e2e/deviceDatabase";
-import { DEMO_DELEGATE_EMAIL, generateSeed, localToday } from "../server/seed";
+import { generateSeed, localToday } from "../server/seed";
 import { formatListAmount } from "../src/util/amounts";
+import { signInAndWait } from "./harness/browser";
 import { startStandIn } from "./harness/standIn";
 import { median, ms } from "./harness/stats";
 
@@ -37,20 +37,6 @@ function cardTexts(): { all: string[][]; filtered: string[][] } {
     all: mine.map(texts),
     filtered: mine.filter((o) => o.commande.NumCommande.endsWith(FILTER)).map(texts),
   };
-}
-
-async function signIn(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  const login = page.locator("#login-page");
-  await login.locator("input[type=email]").fill(DEMO_DELEGATE_EMAIL);
-  await login.locator("input[type=password]").fill(PASSWORD);
-  await login.locator(".connect-button").click();
-  await page.locator("#cycle-page").waitFor({ timeout: 120_000 });
-  const deadline = Date.now() + 180_000;
-  while ((await deviceValues(page, ['SELECT COUNT(*) FROM "commande"']))[0] < orders) {
-    if (Date.now() > deadline) throw new Error("the orders were not downloaded");
-    await page.waitForTimeout(500);
-  }
 }
 
 /**
@@ -149,7 +135,7 @@ async function main(): Promise<void> {
     // tsx names the functions handed to the page with a helper the page lacks.
     await context.addInitScript("globalThis.__name = (target) => target;");
     const page = await context.newPage();
-    await signIn(page, server.url);
+    await signInAndWait(page, server.url, PASSWORD, "commande", orders);
     console.log(`Signed in, orders downloaded, after ${ms(performance.now() - t0)}`);
     for (let run = 0; run < RUNS; run++) {
       await openMenu(page);

@@ -6,8 +6,8 @@
 // `npx tsx bench/report.bench.ts [professionals]`.
 import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import { chromium, type Page } from "@playwright/test";
-import { deviceValues } from "../e2e/deviceDatabase";
-import { DEMO_DELEGATE_EMAIL, generateSeed, localToday } from "../server/seed";
+import { generateSeed, localToday } from "../server/seed";
+import { signInAndWait } from "./harness/browser";
 import { startStandIn } from "./harness/standIn";
 import { median, ms } from "./harness/stats";
 
@@ -31,20 +31,6 @@ function expected() {
     .reverse()
     .map((p) => [p.fulname, p.Specialty_1_vod__c, p.Segmentation__c, p.ADRESSE].map(orEmpty).join(" "));
   return { dateHeure: visit.visite.DateHeure, labels };
-}
-
-async function signIn(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  const login = page.locator("#login-page");
-  await login.locator("input[type=email]").fill(DEMO_DELEGATE_EMAIL);
-  await login.locator("input[type=password]").fill(PASSWORD);
-  await login.locator(".connect-button").click();
-  await page.locator("#cycle-page").waitFor({ timeout: 120_000 });
-  const deadline = Date.now() + 180_000;
-  while ((await deviceValues(page, ['SELECT COUNT(*) FROM "professionel"']))[0] < professionals) {
-    if (Date.now() > deadline) throw new Error("the professionals were not downloaded");
-    await page.waitForTimeout(500);
-  }
 }
 
 /** From the late visit's tap to the form, and to the picker holding its chosen professionals. */
@@ -153,7 +139,7 @@ async function main(): Promise<void> {
     // tsx names the functions handed to the page with a helper the page lacks.
     await context.addInitScript("globalThis.__name = (target) => target;");
     const page = await context.newPage();
-    await signIn(page, server.url);
+    await signInAndWait(page, server.url, PASSWORD, "professionel", professionals);
     console.log(`Signed in, professionals downloaded, after ${ms(performance.now() - t0)}`);
     for (let run = 0; run < RUNS; run++) {
       const timing = await openReport(page, dateHeure);

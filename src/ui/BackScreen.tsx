@@ -1,16 +1,8 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from "@ionic/react";
+import { IonButton, IonContent, IonIcon, IonPage } from "@ionic/react";
 import { arrowBack } from "ionicons/icons";
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { useNavigator } from "../nav/NavStack";
+import { TitleBar } from "./TitleBar";
 
 export interface BackScreenProps {
   /** Stable page id that browser tests scope to, e.g. "fiche-professionel-page". */
@@ -46,27 +38,23 @@ export function BackScreen({
   children,
 }: BackScreenProps) {
   const navigator = useNavigator();
-  const style = {
-    ...(barColour ? { "--background": barColour } : {}),
-    ...(barTextColour ? { "--color": barTextColour } : {}),
-  } as CSSProperties;
   return (
     <IonPage id={pageId}>
-      <IonHeader>
-        <IonToolbar color={barColour ? undefined : "primary"} style={style}>
-          <IonButtons slot="start">
-            <IonButton
-              aria-label="Retour"
-              style={arrowColour ? { "--color": arrowColour } : undefined}
-              onClick={() => (onBack ? onBack() : navigator.pop())}
-            >
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-          {toolbarEnd ? <IonButtons slot="end">{toolbarEnd}</IonButtons> : null}
-        </IonToolbar>
-      </IonHeader>
+      <TitleBar
+        start={
+          <IonButton
+            aria-label="Retour"
+            style={arrowColour ? { "--color": arrowColour } : undefined}
+            onClick={() => (onBack ? onBack() : navigator.pop())}
+          >
+            <IonIcon slot="icon-only" icon={arrowBack} />
+          </IonButton>
+        }
+        title={title}
+        toolbarEnd={toolbarEnd}
+        barColour={barColour}
+        barTextColour={barTextColour}
+      />
       {bare ? children : <IonContent>{children}</IonContent>}
       {footer}
     </IonPage>

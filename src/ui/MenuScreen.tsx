@@ -1,15 +1,7 @@
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonMenu,
-  IonMenuButton,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from "@ionic/react";
-import { type CSSProperties, type ReactNode, useId } from "react";
+import { IonContent, IonMenu, IonMenuButton, IonPage } from "@ionic/react";
+import { type ReactNode, useId } from "react";
 import { createPortal } from "react-dom";
+import { TitleBar } from "./TitleBar";
 
 export interface MenuScreenProps {
   /** Stable page id that browser tests scope to, e.g. "cycle-page". */
@@ -52,18 +44,12 @@ export function MenuScreen({
       {menuHost ? createPortal(sideMenu, menuHost) : sideMenu}
       <IonPage id={pageId}>
         <div id={contentId} className="ion-page">
-          <IonHeader>
-            <IonToolbar
-              color={barColour ? undefined : "primary"}
-              style={barColour ? ({ "--background": barColour } as CSSProperties) : undefined}
-            >
-              <IonButtons slot="start">
-                <IonMenuButton menu={contentId} aria-label="Menu" />
-              </IonButtons>
-              <IonTitle>{title}</IonTitle>
-              {toolbarEnd ? <IonButtons slot="end">{toolbarEnd}</IonButtons> : null}
-            </IonToolbar>
-          </IonHeader>
+          <TitleBar
+            start={<IonMenuButton menu={contentId} aria-label="Menu" />}
+            title={title}
+            toolbarEnd={toolbarEnd}
+            barColour={barColour}
+          />
           {bare ? children : <IonContent>{children}</IonContent>}
           {overlay}
         </div>

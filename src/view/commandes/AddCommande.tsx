@@ -1,6 +1,6 @@
 // The order editor: date, campaign, wholesaler, client and their codes, the product lines and their
 // totals; saved as a new order of the table "commande", unless the same order is already stored.
-import { IonButton, IonInput, IonRadio, IonRadioGroup } from "@ionic/react";
+import { IonInput } from "@ionic/react";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useAuth } from "../../app/rootContext";
 import type { Row } from "../../db/SqlDatabase";
@@ -14,14 +14,20 @@ import { replaceAllWith } from "../../nav/screens";
 import { prefs } from "../../platform";
 import { BackScreen } from "../../ui/BackScreen";
 import { DateTimeField } from "../../ui/DateTimeField";
-import { LIST_CHOICE_TEXTS, MultiSelectField } from "../../ui/MultiSelectField";
 import { useConfirm } from "../../ui/useConfirm";
 import { useResultAlert } from "../../ui/useResultAlert";
 import { useTyped } from "../../ui/useTyped";
 import { formatDate } from "../../util/dates";
 import { textOf } from "../../util/textOf";
-import { LineDialog } from "./LineDialog";
-import { LineTable, TotalsCard } from "./LineTable";
+import {
+  CampaignChoice,
+  fulname,
+  OrderButtons,
+  OrderField,
+  OrderLines,
+  ProductPicker,
+  RowPicker,
+} from "./OrderParts";
 import {
   buildLineSet,
   CATALOGUE_KEY,
@@ -35,13 +41,6 @@ import {
 } from "./orderLines";
 import { newOrderRow, partyText } from "./orderRows";
 import "./commandes.css";
-
-// Marks a wording looked up where it is shown.
-const tr = (key: string) => key;
-const PICKER_TEXTS = { ...LIST_CHOICE_TEXTS, search: tr("recherche ici") };
-
-const rowId = (row: Row) => textOf(row.id);
-const fulname = (row: Row) => (row.fulname === null || row.fulname === undefined ? "" : textOf(row.fulname));
 
 /** A party of the order: its row, as picked. */
 interface Party {
@@ -187,18 +186,7 @@ export function AddCommande() {
     setSaving(false);
   };
 
-  const field = (label: string, control: React.ReactNode, extra?: React.ReactNode) => (
-    <div className="order-field">
-      <span className="order-field-label">{label}</span>
-      <div className="order-field-control">
-        {control}
-        {extra}
-      </div>
-    </div>
-  );
-
   const canSave = hasSelected(lines) && client !== null && wholesaler !== null;
-  const dialogLine = dialogKey === null ? null : (lines.get(dialogKey) ?? null);
 
   return (
     <BackScreen
@@ -208,8 +196,7 @@ export function AddCommande() {
     >
       <div className="order-body">
         <div className="order-card order-form">
-          {field(
-            t("Date"),
+          <OrderField label={t("Date")}>
             <DateTimeField
               className="order-date"
               value={date}
@@ -219,114 +206,74 @@ export function AddCommande() {
                 setDate(value);
                 setDateError(false);
               }}
-            />,
-            dateError ? <div className="order-field-error">{t("Champ obligatoire")}</div> : null,
-          )}
-          {field(
-            t("Campaign"),
-            <IonRadioGroup
-              className="order-radio"
-              value={campagne}
-              onIonChange={(event) => setCampagne(String(event.detail.value))}
-            >
-              {(["Oui", "Non"] as const).map((choice) => (
-                <IonRadio
-                  key={choice}
-                  value={choice}
-                  labelPlacement="end"
-                  className={campagne === choice ? "order-radio-chosen" : undefined}
-                >
-                  {t(choice)}
-                </IonRadio>
-              ))}
-            </IonRadioGroup>,
-          )}
-          {field(
-            t("Fournisseur"),
-            <MultiSelectField<Row>
+            />
+            {dateError ? <div className="order-field-error">{t("Champ obligatoire")}</div> : null}
+          </OrderField>
+          <OrderField label={t("Campaign")}>
+            <CampaignChoice value={campagne} onChange={setCampagne} />
+          </OrderField>
+          <OrderField label={t("Fournisseur")}>
+            <RowPicker
               className="order-wholesaler"
               hint={t("Fournisseur")}
-              single
-              options={wholesalers}
-              chosen={wholesaler ? [wholesaler.row] : []}
-              identity={rowId}
-              optionLabel={fulname}
-              texts={PICKER_TEXTS}
-              lookUpTexts
-              onConfirm={([row]) => row && chooseWholesaler(row)}
-            />,
-          )}
-          {field(
-            t("CodeWholesaler"),
+              rows={wholesalers}
+              chosen={wholesaler?.row ?? null}
+              onChoose={chooseWholesaler}
+            />
+          </OrderField>
+          <OrderField label={t("CodeWholesaler")}>
             <IonInput
               className="order-code order-code-wholesaler"
               aria-label={t("CodeWholesaler")}
               value={codeWholesaler}
               onIonInput={(event) => setCodeWholesaler(String(event.detail.value ?? ""))}
-            />,
-          )}
-          {field(
-            t("Client"),
-            <MultiSelectField<Row>
+            />
+          </OrderField>
+          <OrderField label={t("Client")}>
+            <RowPicker
               className="order-client"
               hint={t("Client")}
-              single
-              options={clients}
-              chosen={client ? [client.row] : []}
-              identity={rowId}
-              optionLabel={fulname}
-              texts={PICKER_TEXTS}
-              lookUpTexts
-              onConfirm={([row]) => row && chooseClient(row)}
-            />,
-          )}
-          {field(
-            t("CodeClient"),
+              rows={clients}
+              chosen={client?.row ?? null}
+              onChoose={chooseClient}
+            />
+          </OrderField>
+          <OrderField label={t("CodeClient")}>
             <IonInput
               className="order-code order-code-client"
               aria-label={t("CodeClient")}
               value={codeClient}
               onIonInput={(event) => setCodeClient(String(event.detail.value ?? ""))}
-            />,
-          )}
-          {field(
-            t("Produits"),
-            <MultiSelectField<OrderLineRecord>
-              className="order-products"
-              hint={t("Produits")}
-              single
-              options={products}
-              chosen={[]}
-              identity={(line) => line.External_ID_vod__c}
-              optionLabel={(line) => pickerLabel(line, priceKey, da)}
-              texts={PICKER_TEXTS}
-              lookUpTexts
-              onConfirm={([line]) => line && chooseProduct(line)}
-            />,
-          )}
+            />
+          </OrderField>
+          <OrderField label={t("Produits")}>
+            <ProductPicker
+              products={products}
+              label={(line) => pickerLabel(line, priceKey, da)}
+              onPick={chooseProduct}
+            />
+          </OrderField>
         </div>
-        <div className="order-card">
-          <LineTable lines={lines} onOpen={setDialogKey} onRemove={askRemoval} />
-        </div>
-        <TotalsCard lines={lines} totals={totals} />
+        <OrderLines
+          lines={lines}
+          totals={totals}
+          priceKey={priceKey}
+          dialogKey={dialogKey}
+          onOpen={setDialogKey}
+          onRemove={askRemoval}
+          onSave={saveLine}
+          onCloseDialog={() => setDialogKey(null)}
+          onError={showError}
+        />
         {canSave ? (
-          <div className="order-buttons">
-            <IonButton className="order-cancel" onClick={() => navigator.pop()}>
-              {t("Annuler")}
-            </IonButton>
-            <IonButton className="order-add order-save" disabled={saving} onClick={() => void save()}>
-              {t("Ajouter")}
-            </IonButton>
-          </div>
+          <OrderButtons
+            saveLabel={t("Ajouter")}
+            saving={saving}
+            onCancel={() => navigator.pop()}
+            onSave={() => void save()}
+          />
         ) : null}
       </div>
-      <LineDialog
-        line={dialogLine}
-        priceKey={priceKey}
-        onSave={saveLine}
-        onClose={() => setDialogKey(null)}
-        onError={showError}
-      />
       {confirm.element}
       {result.element}
     </BackScreen>

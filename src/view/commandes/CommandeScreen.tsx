@@ -21,7 +21,6 @@ import { useNavigator } from "../../nav/NavStack";
 import { pushScreen } from "../../nav/screens";
 import { DateTimeField } from "../../ui/DateTimeField";
 import { MenuScreen } from "../../ui/MenuScreen";
-import { LIST_CHOICE_TEXTS, MultiSelectField } from "../../ui/MultiSelectField";
 import { useTyped } from "../../ui/useTyped";
 import { formatListAmount } from "../../util/amounts";
 import { latestOnly } from "../../util/latestOnly";
@@ -29,12 +28,9 @@ import { textOf } from "../../util/textOf";
 import { DrawerHome } from "../custom_drawer/DrawerHome";
 import { DrawerIndex } from "../custom_drawer/DrawerIndex";
 import { useFollowLogin } from "../home/followLogin";
+import { OrderField, RowPicker } from "./OrderParts";
 import { readStoredLines } from "./orderLines";
 import "./commandes.css";
-
-// Marks a wording looked up where it is shown.
-const tr = (key: string) => key;
-const PICKER_TEXTS = { ...LIST_CHOICE_TEXTS, search: tr("recherche ici") };
 
 /** The back-to-top button shows from this offset on. */
 export const BACK_TO_TOP_OFFSET = 400;
@@ -80,7 +76,6 @@ function scrollToTopLinearly(element: HTMLElement, ms: number): void {
 }
 
 const rowId = (row: Row) => textOf(row.id);
-const fulname = (row: Row) => shownText(row.fulname);
 
 export function CommandeScreen() {
   useFollowLogin();
@@ -220,46 +215,32 @@ export function CommandeScreen() {
       <IonModal className="commande-filter-sheet" isOpen={sheetOpen} onDidDismiss={() => setSheetOpen(false)}>
         <div className="commande-sheet">
           <h2 className="commande-sheet-title">{t("Filtres")}</h2>
-          <div className="order-field">
-            <span className="order-field-label">{t("N°Commande")}</span>
-            <div className="order-field-control">
-              <IonInput
-                className="order-code commande-filter-number"
-                aria-label={t("N°Commande")}
-                value={number}
-                onIonInput={(event) => setNumber(String(event.detail.value ?? ""))}
-              />
-            </div>
-          </div>
-          <div className="order-field">
-            <span className="order-field-label">{t("Date")}</span>
-            <div className="order-field-control">
-              <DateTimeField
-                className="order-date commande-filter-date"
-                value={date}
-                locale={locale}
-                clearable
-                onChange={setDate}
-              />
-            </div>
-          </div>
-          <div className="order-field">
-            <span className="order-field-label">{t("Client")}</span>
-            <div className="order-field-control">
-              <MultiSelectField<Row>
-                className="commande-filter-client"
-                hint={t("Client")}
-                single
-                options={clients}
-                chosen={client ? [client] : []}
-                identity={rowId}
-                optionLabel={fulname}
-                texts={PICKER_TEXTS}
-                lookUpTexts
-                onConfirm={([row]) => setClient(row ?? null)}
-              />
-            </div>
-          </div>
+          <OrderField label={t("N°Commande")}>
+            <IonInput
+              className="order-code commande-filter-number"
+              aria-label={t("N°Commande")}
+              value={number}
+              onIonInput={(event) => setNumber(String(event.detail.value ?? ""))}
+            />
+          </OrderField>
+          <OrderField label={t("Date")}>
+            <DateTimeField
+              className="order-date commande-filter-date"
+              value={date}
+              locale={locale}
+              clearable
+              onChange={setDate}
+            />
+          </OrderField>
+          <OrderField label={t("Client")}>
+            <RowPicker
+              className="commande-filter-client"
+              hint={t("Client")}
+              rows={clients}
+              chosen={client}
+              onChoose={setClient}
+            />
+          </OrderField>
           <div className="order-buttons">
             <IonButton className="order-cancel commande-filter-clear" onClick={clearFiltre}>
               {t("Annuler")}

@@ -1,7 +1,6 @@
 // The record card of an order: its date, campaign, parties and lines, changed and saved back into its row.
 // One card serves the orders made on the device and those from the server, whose "honorer" flag decides
 // whether they can be saved.
-import { IonButton, IonRadio, IonRadioGroup } from "@ionic/react";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useAuth } from "../../app/rootContext";
 import type { Row } from "../../db/SqlDatabase";
@@ -14,12 +13,10 @@ import { replaceAllWith } from "../../nav/screens";
 import { prefs } from "../../platform";
 import { BackScreen } from "../../ui/BackScreen";
 import { DateTimeField } from "../../ui/DateTimeField";
-import { LIST_CHOICE_TEXTS, MultiSelectField } from "../../ui/MultiSelectField";
 import { useConfirm } from "../../ui/useConfirm";
 import { useResultAlert } from "../../ui/useResultAlert";
 import { textOf } from "../../util/textOf";
-import { LineDialog } from "./LineDialog";
-import { LineTable, TotalsCard } from "./LineTable";
+import { CampaignChoice, OrderButtons, OrderField, OrderLines, ProductPicker } from "./OrderParts";
 import { saveOffered } from "./orderCard";
 import {
   CATALOGUE_KEY,
@@ -34,10 +31,6 @@ import {
 } from "./orderLines";
 import { orderUpdate } from "./orderRows";
 import "./commandes.css";
-
-// Marks a wording looked up where it is shown.
-const tr = (key: string) => key;
-const PICKER_TEXTS = { ...LIST_CHOICE_TEXTS, search: tr("recherche ici") };
 
 export interface FicheCommandeProps {
   /** The order's row as the list read it. */
@@ -184,15 +177,6 @@ function OrderCard({ row, web }: FicheCommandeProps & { web: boolean }) {
     setSaving(false);
   };
 
-  const field = (label: string, control: React.ReactNode) => (
-    <div className="order-field">
-      <span className="order-field-label">{label}</span>
-      <div className="order-field-control">{control}</div>
-    </div>
-  );
-
-  const dialogLine = dialogKey === null ? null : (lines.get(dialogKey) ?? null);
-
   return (
     <BackScreen
       pageId={web ? "fiche-commande-web-page" : "fiche-commande-page"}
@@ -201,85 +185,55 @@ function OrderCard({ row, web }: FicheCommandeProps & { web: boolean }) {
     >
       <div className="order-body">
         <div className="order-card order-form">
-          {field(
-            t("Date"),
+          <OrderField label={t("Date")}>
             <DateTimeField
               className="order-date"
               value={date ?? ""}
               locale={locale}
               clearable
               onChange={setDate}
-            />,
-          )}
-          {field(
-            t("Campaign"),
-            <IonRadioGroup
-              className="order-radio"
-              value={campagne === "Oui" || campagne === "Non" ? campagne : undefined}
-              onIonChange={(event) => setCampagne(String(event.detail.value))}
-            >
-              {(["Oui", "Non"] as const).map((choice) => (
-                <IonRadio
-                  key={choice}
-                  value={choice}
-                  labelPlacement="end"
-                  className={campagne === choice ? "order-radio-chosen" : undefined}
-                >
-                  {t(choice)}
-                </IonRadio>
-              ))}
-            </IonRadioGroup>,
-          )}
-          {field(
-            t("Fournisseur"),
-            <span className="order-party order-wholesaler-name">{shownText(row.grossiste)}</span>,
-          )}
-          {field(
-            t("Client"),
-            <span className="order-party order-client-name">{shownText(row.pharmacie)}</span>,
-          )}
-          {field(
-            t("Produits"),
-            <MultiSelectField<OrderLineRecord>
-              className="order-products"
-              hint={t("Produits")}
-              single
-              options={products}
-              chosen={[]}
-              identity={(line) => line.External_ID_vod__c}
-              optionLabel={(line) => cardPickerLabel(line, priceKey, da)}
-              texts={PICKER_TEXTS}
-              lookUpTexts
-              onConfirm={([line]) => {
-                if (!line) return;
+            />
+          </OrderField>
+          <OrderField label={t("Campaign")}>
+            <CampaignChoice value={campagne} onChange={setCampagne} />
+          </OrderField>
+          <OrderField label={t("Fournisseur")}>
+            <span className="order-party order-wholesaler-name">{shownText(row.grossiste)}</span>
+          </OrderField>
+          <OrderField label={t("Client")}>
+            <span className="order-party order-client-name">{shownText(row.pharmacie)}</span>
+          </OrderField>
+          <OrderField label={t("Produits")}>
+            <ProductPicker
+              products={products}
+              label={(line) => cardPickerLabel(line, priceKey, da)}
+              onPick={(line) => {
                 if (isDevBuild) console.log(line);
                 setDialogKey(line.External_ID_vod__c);
               }}
-            />,
-          )}
+            />
+          </OrderField>
         </div>
-        <div className="order-card">
-          <LineTable lines={lines} onOpen={openLine} onRemove={askRemoval} />
-        </div>
-        <TotalsCard lines={lines} totals={totals} />
+        <OrderLines
+          lines={lines}
+          totals={totals}
+          priceKey={priceKey}
+          dialogKey={dialogKey}
+          onOpen={openLine}
+          onRemove={askRemoval}
+          onSave={saveLine}
+          onCloseDialog={() => setDialogKey(null)}
+          onError={showError}
+        />
         {offered ? (
-          <div className="order-buttons">
-            <IonButton className="order-cancel" onClick={() => navigator.pop()}>
-              {t("Annuler")}
-            </IonButton>
-            <IonButton className="order-add order-save" disabled={saving} onClick={() => void save()}>
-              {t("Modifier")}
-            </IonButton>
-          </div>
+          <OrderButtons
+            saveLabel={t("Modifier")}
+            saving={saving}
+            onCancel={() => navigator.pop()}
+            onSave={() => void save()}
+          />
         ) : null}
       </div>
-      <LineDialog
-        line={dialogLine}
-        priceKey={priceKey}
-        onSave={saveLine}
-        onClose={() => setDialogKey(null)}
-        onError={showError}
-      />
       {confirm.element}
       {result.element}
     </BackScreen>
