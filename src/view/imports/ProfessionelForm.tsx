@@ -1,5 +1,4 @@
 // The two-step form shared by the proposal of a new doctor and the correction of a professional.
-import { IonInput } from "@ionic/react";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useAuth } from "../../app/rootContext";
 import type { Row } from "../../db/SqlDatabase";
@@ -10,12 +9,12 @@ import { ProfessionelTmp } from "../../model/ProfessionelTmp";
 import { Structure } from "../../model/Structure";
 import { WilayaModel } from "../../model/Wilaya";
 import { prefs } from "../../platform";
-import { LIST_CHOICE_TEXTS, MultiSelectField } from "../../ui/MultiSelectField";
 import { StepForm } from "../../ui/StepForm";
 import { useResultAlert } from "../../ui/useResultAlert";
 import { nowToSecondText } from "../../util/dates";
 import { jsonList } from "../../util/json";
 import { textOf } from "../../util/textOf";
+import { Choice, TextField } from "../shared/formFields";
 import { languageKey, readSpecialties, type SpecialtyEntry, specialtyLabel } from "../shared/specialty";
 import {
   communesOfWilaya,
@@ -28,7 +27,6 @@ import {
   specialtiesOfKind,
   stepPasses,
 } from "./professionelForm";
-import "./professionelForm.css";
 
 export interface ProfessionelFormProps {
   mode: ProfessionelFormMode;
@@ -66,74 +64,6 @@ const NO_CHOICES: Choices = {
   communes: [],
   structures: [],
 };
-
-/** One choice among `options`, shown by `label`; a value that no option has shows the hint. */
-function Choice<T>(props: {
-  label: string;
-  hint: string;
-  options: readonly T[];
-  value: string | null;
-  valueOf: (option: T) => string;
-  labelOf: (option: T) => string;
-  onChoose: (option: T) => void;
-  search?: boolean;
-}) {
-  const chosen = props.options.filter(
-    (option) => props.value !== null && props.valueOf(option) === props.value,
-  );
-  return (
-    <MultiSelectField
-      single
-      label={props.label}
-      hint={props.hint}
-      options={props.options}
-      chosen={chosen.slice(0, 1)}
-      identity={props.valueOf}
-      optionLabel={props.labelOf}
-      onConfirm={(picked) => {
-        if (picked[0] !== undefined) props.onChoose(picked[0]);
-      }}
-      texts={LIST_CHOICE_TEXTS}
-      lookUpTexts
-      searchIcon={props.search ?? false}
-    />
-  );
-}
-
-function TextField(props: {
-  label: string;
-  hint?: string;
-  value: string;
-  onChange: (value: string) => void;
-  clean?: (typed: string) => string;
-  numeric?: boolean;
-  capitalize?: "sentences" | "words";
-  maxLength?: number;
-  field: string;
-}) {
-  return (
-    <IonInput
-      className="professionel-form-input"
-      data-field={props.field}
-      label={props.label}
-      labelPlacement="stacked"
-      fill="outline"
-      placeholder={props.hint ?? props.label}
-      value={props.value}
-      inputmode={props.numeric ? "numeric" : undefined}
-      autocapitalize={props.capitalize ?? "off"}
-      // The cleaning caps the length: a native limit would cut a pasted text before its letters are dropped.
-      helperText={props.maxLength !== undefined ? `${props.value.length} / ${props.maxLength}` : undefined}
-      onIonInput={(event) => {
-        const typed = String(event.detail.value ?? "");
-        const value = props.clean ? props.clean(typed) : typed;
-        // The element keeps what was typed unless told the cleaned text.
-        if (value !== typed) event.target.value = value;
-        props.onChange(value);
-      }}
-    />
-  );
-}
 
 export function ProfessionelForm({ mode, professionel, onSaved }: ProfessionelFormProps) {
   const t = useLang();
@@ -235,7 +165,7 @@ export function ProfessionelForm({ mode, professionel, onSaved }: ProfessionelFo
   };
 
   const stepOne: ReactNode = (
-    <div className="professionel-form-fields">
+    <div className="form-fields">
       <TextField
         field="firstName"
         label={pharmacy ? t("Nom et Prénom du gérant") : star("Prénom")}
@@ -301,7 +231,7 @@ export function ProfessionelForm({ mode, professionel, onSaved }: ProfessionelFo
   );
 
   const stepTwo: ReactNode = (
-    <div className="professionel-form-fields">
+    <div className="form-fields">
       <Choice
         label={t("Structure")}
         hint={t("Structure")}
