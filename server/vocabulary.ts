@@ -221,7 +221,46 @@ export const SPECIALTIES: readonly Specialty[] = [
   { code: "Ophtalmologie", FR: "Ophtalmologie", EN: "Ophthalmology", ES: "Oftalmología", type: 0, weight: 2 },
   { code: "Urologie", FR: "Urologie", EN: "Urology", ES: "Urología", type: 0, weight: 2 },
   { code: "Pharmacie", FR: "Pharmacie", EN: "Pharmacy", ES: "Farmacia", type: 1, weight: 0 },
+  // Services of the establishments that are not hospitals.
+  { code: "Officine", FR: "Officine", EN: "Dispensary", ES: "Oficina de farmacia", type: 1, weight: 0 },
+  {
+    code: "Laboratoire d'analyses",
+    FR: "Laboratoire d'analyses",
+    EN: "Medical laboratory",
+    ES: "Laboratorio de análisis",
+    type: 1,
+    weight: 0,
+  },
+  {
+    code: "Imagerie médicale",
+    FR: "Imagerie médicale",
+    EN: "Medical imaging",
+    ES: "Diagnóstico por imagen",
+    type: 1,
+    weight: 0,
+  },
+  { code: "Hémodialyse", FR: "Hémodialyse", EN: "Haemodialysis", ES: "Hemodiálisis", type: 1, weight: 0 },
 ];
+
+/** The type codes the structure forms know, each a key of the translation tables. */
+export const STRUCTURE_TYPE_CODES = [
+  "hospital",
+  "clinique",
+  "centre_sante",
+  "pharmacie",
+  "laboratoire",
+] as const;
+
+/** The code of each kind of establishment the seed names its structures after. */
+export const STRUCTURE_TYPE_CODE: Readonly<Record<string, (typeof STRUCTURE_TYPE_CODES)[number]>> = {
+  CHU: "hospital",
+  EPH: "hospital",
+  EPSP: "hospital",
+  EHS: "hospital",
+  "Clinique privée": "clinique",
+  Polyclinique: "clinique",
+  "Centre de santé": "centre_sante",
+};
 
 export const STRUCTURE_TYPES = [
   "CHU",

@@ -1,7 +1,14 @@
 // Professionals, structures and clients: the targets of visits and the parties of orders.
 
 import { WILAYAS } from "../geo";
-import { LAST_NAMES, SEGMENTS, SERVICES, SPECIALTIES, STRUCTURE_TYPES } from "../vocabulary";
+import {
+  LAST_NAMES,
+  SEGMENTS,
+  SERVICES,
+  SPECIALTIES,
+  STRUCTURE_TYPE_CODE,
+  STRUCTURE_TYPES,
+} from "../vocabulary";
 import { pad } from "./days";
 import type { Text } from "./options";
 import { fold, type Generator } from "./random";
@@ -117,11 +124,12 @@ export function buildStructures(gen: Generator, territory: number[]): StructureI
       id: i + 1,
       structure_number: `S${pad(i + 1, 5)}`,
       nom: unique,
-      type,
+      type: STRUCTURE_TYPE_CODE[type],
       email: gen.rng.chance(0.6) ? `contact.${fold(place.commune)}${i + 1}@sante.dz` : null,
       code_postale: place.codePostal,
       phone: gen.landline(w.region),
-      service: services.length === 1 ? services[0] : JSON.stringify(services),
+      // A hospital's services are a JSON list, another establishment's service one code.
+      service: STRUCTURE_TYPE_CODE[type] === "hospital" ? JSON.stringify(services) : services[0],
       segment: gen.rng.weighted(SEGMENTS, (s) => SEGMENT_WEIGHT[s]),
       adresse: place.adresse,
       COMMUNE: place.commune,

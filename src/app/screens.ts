@@ -91,7 +91,7 @@ export const SCREENS = {
   FicheCommande: screen(() => import("../view/commandes/FicheCommande"), "FicheCommande"),
   FicheCommandeWeb: screen(() => import("../view/commandes/FicheCommande"), "FicheCommandeWeb"),
   AddStructureTmpScreen: screen(
-    () => import("../view/pending/AddStructureTmpScreen"),
+    () => import("../view/imports/AddStructureTmpScreen"),
     "AddStructureTmpScreen",
   ),
   AddProfessionelTmpScreen: screen(
@@ -111,7 +111,8 @@ export const SCREENS = {
   E_ADV_Automatique: screen(() => import("../view/calendar/E_ADV_Automatique"), "E_ADV_Automatique"),
   FicheProfessionel: screen(() => import("../view/professionel/FicheProfessionel"), "FicheProfessionel"),
   EditProfessionel: screen(() => import("../view/EditProfessionel"), "EditProfessionel"),
-  FicheStructure: screen(() => import("../view/pending/FicheStructure"), "FicheStructure"),
+  FicheStructure: screen(() => import("../view/FicheStructure"), "FicheStructure"),
+  EditStructure: screen(() => import("../view/EditStructure"), "EditStructure"),
   DetailActivityScreen: screen(() => import("../view/activity/DetailActivityScreen"), "DetailActivityScreen"),
   DelegateCoachingForm: screen(() => import("../view/calendar/FicheCoachingScreen"), "DelegateCoachingForm"),
   SupervisorCoachingForm: screen(

@@ -1,6 +1,5 @@
 // The screens of the areas still to come, each standing in with the arguments its callers give.
 
-export { AddStructureTmpScreen } from "./AddStructureTmpScreen";
 export { type CalendarPageProps, DelegateCalendarPage, SupervisorCalendarPage } from "./CalenderHomePage";
 export { DelegueScreen } from "./DelegueScreen";
 export {
@@ -9,7 +8,6 @@ export {
   ListeEnqueteScreen,
   type ListeEnqueteScreenProps,
 } from "./EnqueteScreen";
-export { FicheStructure, type RecordCardProps } from "./FicheStructure";
 export { FLSMScreen } from "./FLSMScreen";
 export {
   emptyStructureFilters,

@@ -15,6 +15,7 @@ import { BackScreen } from "../../ui/BackScreen";
 import { SYSTEM_BARS } from "../../ui/screenRules";
 import { visitStatusLabel } from "../../ui/status";
 import { textOf } from "../../util/textOf";
+import { RecordCardVisitDialog } from "../shared/RecordCardVisitDialog";
 import { languageKey, readSpecialties, type SpecialtyEntry } from "../shared/specialty";
 import {
   addressText,
@@ -26,7 +27,6 @@ import {
   specialtyLine,
   visitHistory,
 } from "./ficheProfessionel";
-import { PlanOneVisitDialog } from "./PlanOneVisitDialog";
 import "./ficheProfessionel.css";
 
 export interface FicheProfessionelProps {
@@ -188,7 +188,13 @@ export function FicheProfessionel({ number: professionelNumber }: FicheProfessio
         </div>
       </div>
       {professionel && planning ? (
-        <PlanOneVisitDialog professionel={professionel} onClose={() => setPlanning(false)} />
+        <RecordCardVisitDialog
+          target={professionel}
+          number={textOf(professionel.professionel_number)}
+          name={textOf(professionel.fulname)}
+          hint="Professionel"
+          onClose={() => setPlanning(false)}
+        />
       ) : null}
     </BackScreen>
   );

@@ -44,17 +44,25 @@ export interface VisitDialogProps {
   busy: boolean;
   onAdd: () => void;
   onClose: () => void;
-  /** Whether the hint "Professionel" is looked up (otherwise shown as written). */
+  /** Whether the hint is looked up (otherwise shown as written). */
   lookUpTexts?: boolean;
+  /** The name field's hint; "Professionel" when not given. */
+  hint?: string;
   /** The pickers' language; French when not given. */
   locale?: string;
+  /** A clear icon on the date field. */
+  clearable?: boolean;
+  /** Shown under the date field (a refused "Ajouter"). */
+  error?: string;
 }
 
 /** "Ajouter Visite": the target, the date and time of the visit, "Fermer" and "Ajouter". */
 export function VisitDialog(props: VisitDialogProps) {
-  const { open, name, dateHeure, onDateHeure, busy, onAdd, onClose, lookUpTexts, locale } = props;
+  const { open, name, dateHeure, onDateHeure, busy, onAdd, onClose, lookUpTexts, locale, clearable, error } =
+    props;
   const t = useLang();
-  const hint = lookUpTexts ? t("Professionel") : "Professionel";
+  const hintKey = props.hint ?? "Professionel";
+  const hint = lookUpTexts ? t(hintKey) : hintKey;
   return (
     <DialogFrame open={open} className="visit-dialog" outsideCloses onClose={onClose}>
       <h2 className="planning-dialog-title">{t("Ajouter Visite")}</h2>
@@ -69,7 +77,9 @@ export function VisitDialog(props: VisitDialogProps) {
         locale={locale ?? PICKER_LOCALE}
         value={dateHeure}
         onChange={onDateHeure}
+        clearable={clearable}
       />
+      {error ? <p className="planning-error">{error}</p> : null}
       <div className="planning-buttons">
         <button type="button" onClick={onClose}>
           {t("Fermer")}

@@ -1,4 +1,4 @@
-// "Ajouter Visite" of the record card: one visit to the professional it shows.
+// "Ajouter Visite" of a record card: one visit to the professional or structure the card shows.
 import { useState } from "react";
 import { useAuth } from "../../app/rootContext";
 import type { Row } from "../../db/SqlDatabase";
@@ -6,20 +6,33 @@ import { useAppLocale, useLang } from "../../i18n/getLang";
 import { VisiteModel } from "../../model/Visite";
 import { useResultAlert } from "../../ui/useResultAlert";
 import { formatDateMinutes } from "../../util/dates";
-import { textOf } from "../../util/textOf";
-import { VisitDialog } from "../shared/PlanningDialogs";
-import { plannedVisitRow, singleVisitStamp } from "../shared/plannedVisitRow";
+import { VisitDialog } from "./PlanningDialogs";
+import { plannedVisitRow, singleVisitStamp } from "./plannedVisitRow";
 
-export interface PlanOneVisitDialogProps {
-  professionel: Row;
+export interface RecordCardVisitDialogProps {
+  /** The target's whole row, stored with the visit. */
+  target: Row;
+  /** The visited number ("professionel_number" or "structure_number"). */
+  number: string;
+  /** The name shown read-only, and the field's hint (looked up). */
+  name: string;
+  hint: string;
+  /** A clear icon on the date field; "Ajouter" then refuses an empty field. */
+  clearable?: boolean;
   onClose: () => void;
 }
 
-/** The planned visit row of the record card: the list's row without "Feedbacks", which stays NULL. */
-export function cardVisitRow(professionel: Row, dateHeure: string, userId: string, stamp: string): Row {
+/** The planned visit row of a record card: the lists' row without "Feedbacks", which stays NULL. */
+export function cardVisitRow(
+  target: Row,
+  number: string,
+  dateHeure: string,
+  userId: string,
+  stamp: string,
+): Row {
   const { Feedbacks: _none, ...row } = plannedVisitRow({
-    professionel,
-    medecin: textOf(professionel.professionel_number),
+    professionel: target,
+    medecin: number,
     dateHeure,
     userId,
     stamp,
@@ -27,21 +40,33 @@ export function cardVisitRow(professionel: Row, dateHeure: string, userId: strin
   return row;
 }
 
-export function PlanOneVisitDialog({ professionel, onClose }: PlanOneVisitDialogProps) {
+export function RecordCardVisitDialog({
+  target,
+  number,
+  name,
+  hint,
+  clearable,
+  onClose,
+}: RecordCardVisitDialogProps) {
   const t = useLang();
   const locale = useAppLocale().locale;
   const auth = useAuth();
   const result = useResultAlert();
   const [dateHeure, setDateHeure] = useState(() => formatDateMinutes(new Date()));
+  const [missingDate, setMissingDate] = useState(false);
   const [busy, setBusy] = useState(false);
 
   const add = async () => {
     if (busy) return;
+    if (dateHeure === "") {
+      setMissingDate(true);
+      return;
+    }
     setBusy(true);
     let answer: string;
     try {
       answer = await new VisiteModel().createNew(
-        cardVisitRow(professionel, dateHeure, auth.userId, singleVisitStamp()),
+        cardVisitRow(target, number, dateHeure, auth.userId, singleVisitStamp()),
       );
     } catch (error) {
       console.log(`Visit not stored: ${String(error)}`);
@@ -65,14 +90,20 @@ export function PlanOneVisitDialog({ professionel, onClose }: PlanOneVisitDialog
     <>
       <VisitDialog
         open
-        name={textOf(professionel.fulname)}
+        name={name}
         dateHeure={dateHeure}
-        onDateHeure={setDateHeure}
+        onDateHeure={(value) => {
+          setDateHeure(value);
+          if (value !== "") setMissingDate(false);
+        }}
         busy={busy}
         onAdd={() => void add()}
         onClose={onClose}
         lookUpTexts
+        hint={hint}
         locale={locale}
+        clearable={clearable}
+        error={missingDate ? t("Champ obligatoire") : undefined}
       />
       {result.element}
     </>

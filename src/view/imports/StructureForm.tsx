@@ -1,0 +1,298 @@
+// The two-page form shared by the proposal of a new structure and the change request for an existing one.
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { useAuth } from "../../app/rootContext";
+import type { Row } from "../../db/SqlDatabase";
+import { isDevBuild } from "../../env";
+import { useAppLocale, useLang } from "../../i18n/getLang";
+import { ParametreModel } from "../../model/Parametre";
+import { StructureTmp } from "../../model/StructureTmp";
+import { WilayaModel } from "../../model/Wilaya";
+import { prefs } from "../../platform";
+import { LIST_CHOICE_TEXTS, MultiSelectField } from "../../ui/MultiSelectField";
+import { StepForm } from "../../ui/StepForm";
+import { useResultAlert } from "../../ui/useResultAlert";
+import { nowToSecondText } from "../../util/dates";
+import { jsonList, objectsOf } from "../../util/json";
+import { textOf } from "../../util/textOf";
+import { Choice, TextField } from "../shared/formFields";
+import { languageKey, readSpecialties, type SpecialtyEntry, specialtyLabel } from "../shared/specialty";
+import { communesOfWilaya, digitsOnly } from "./professionelForm";
+import {
+  emptyStructureForm,
+  HOSPITAL,
+  hospitalService,
+  PHARMACIE,
+  prefilledStructureForm,
+  type StructureFormMode,
+  type StructureFormValues,
+  singleServiceChoices,
+  structurePagePasses,
+  structureTmpRow,
+} from "./structureForm";
+
+export interface StructureFormProps {
+  mode: StructureFormMode;
+  /** The structure's row (edit form only). */
+  structure?: Row;
+  /** After the success dialog's button: a new empty proposal, or back to the card. */
+  onSaved: () => void;
+}
+
+interface Lists {
+  types: Record<string, unknown>[];
+  specialties: SpecialtyEntry[];
+  segments: Row[];
+  wilayas: Row[];
+  communes: Row[];
+}
+
+const NO_LISTS: Lists = { types: [], specialties: [], segments: [], wilayas: [], communes: [] };
+
+const cell = (value: unknown): string => (value === undefined || value === null ? "" : textOf(value));
+const codeOf = (entry: SpecialtyEntry): string => cell(entry.Specialty_1_vod__c);
+
+export function StructureForm({ mode, structure, onSaved }: StructureFormProps) {
+  const t = useLang();
+  const language = languageKey(useAppLocale().locale);
+  const auth = useAuth();
+  const result = useResultAlert();
+  const [values, setValues] = useState<StructureFormValues>(emptyStructureForm);
+  const [ticked, setTicked] = useState<SpecialtyEntry[]>([]);
+  const [lists, setLists] = useState<Lists>(NO_LISTS);
+  const [page, setPage] = useState(0);
+  const [saving, setSaving] = useState(false);
+  const communeLookup = useRef(0);
+  const mounted = useRef(true);
+
+  const setList = <K extends keyof Lists>(key: K, value: Lists[K]) => {
+    if (mounted.current) setLists((current) => ({ ...current, [key]: value }));
+  };
+  const update = (patch: Partial<StructureFormValues>) => setValues((current) => ({ ...current, ...patch }));
+
+  /** The communes of a wilaya; `commune` is then chosen (null clears the choice). The latest lookup wins. */
+  const lookUpCommunes = async (wilaya: string | null, commune: string | null) => {
+    const lookup = ++communeLookup.current;
+    const communes = await communesOfWilaya(wilaya);
+    if (!mounted.current || lookup !== communeLookup.current) return;
+    if (commune !== null) console.log(`commune selected : ${commune}`);
+    setList("communes", communes);
+    update({ chosenCommune: commune });
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the loads run once, when the form opens
+  useEffect(() => {
+    mounted.current = true;
+    const typeData = prefs().get("typeData");
+    setList("types", objectsOf(jsonList(typeData)));
+    void new WilayaModel().getWilayas().then((rows) => setList("wilayas", rows));
+    void new ParametreModel().getParametres("Potentiel").then((rows) => setList("segments", rows));
+    setList("specialties", readSpecialties());
+    const filled = mode === "edit" && structure ? prefilledStructureForm(structure) : emptyStructureForm();
+    // A stored type stays the chosen one; otherwise "hospital" whenever the types are known.
+    if (filled.chosenType === null && typeData !== null) filled.chosenType = HOSPITAL;
+    setValues(filled);
+    if (mode === "edit" && structure) {
+      if (isDevBuild) console.log(structure);
+      const commune = structure.COMMUNE;
+      void lookUpCommunes(
+        cell(structure.WILAYA) || null,
+        commune === undefined || commune === null ? null : cell(commune),
+      );
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const hospital = values.chosenType === HOSPITAL;
+  const star = (key: string) => `${t(key)} *`;
+  const specialty = (entry: SpecialtyEntry) => specialtyLabel([entry], codeOf(entry), language);
+  const title = t(mode === "proposal" ? "Structure tmp" : "Structure");
+
+  const submit = async () => {
+    const row = structureTmpRow(values, mode, auth.userId, nowToSecondText());
+    console.log("Steps completed!");
+    if (isDevBuild) console.log(row);
+    setSaving(true);
+    let answer: string;
+    try {
+      answer = await new StructureTmp().create(row);
+    } catch (error) {
+      console.log(`Structure request not stored: ${String(error)}`);
+      answer = "false";
+    }
+    if (!mounted.current) return;
+    setSaving(false);
+    if (answer === "true") {
+      result.show({
+        kind: "success",
+        header: title,
+        message: t(mode === "proposal" ? "Ajoutée avec succés" : "Modifie avec succés"),
+        backdropDismiss: false,
+        onClose: onSaved,
+      });
+    } else {
+      result.show({ kind: "error", header: title, message: t("L'opération a été echouée") });
+    }
+  };
+
+  const forward = () => {
+    if (saving) return;
+    if (!structurePagePasses(page + 1, values)) {
+      result.show({
+        kind: "error",
+        header: t("Error"),
+        message: t("Merci de remplir tous les champs obligatoire"),
+      });
+      return;
+    }
+    if (page === 0) setPage(1);
+    else void submit();
+  };
+
+  const pageOne: ReactNode = (
+    <div className="form-fields">
+      <TextField
+        field="name"
+        label={star("Nom de la structure")}
+        hint={t("Nom de la structure")}
+        value={values.name}
+        capitalize="sentences"
+        onChange={(name) => update({ name })}
+      />
+      <Choice
+        label={t("Type")}
+        hint={t("Séléctioner")}
+        options={lists.types}
+        value={values.chosenType}
+        valueOf={(entry) => cell(entry.type)}
+        labelOf={(entry) => t(cell(entry.type))}
+        onChoose={(entry) => {
+          setTicked([]);
+          update({ chosenType: cell(entry.type), chosenService: null });
+        }}
+      />
+      {hospital ? (
+        <MultiSelectField
+          label={t("Service")}
+          hint={t("Service")}
+          options={lists.specialties}
+          chosen={ticked}
+          identity={codeOf}
+          optionLabel={specialty}
+          onConfirm={(picked) => {
+            console.log(picked.map(codeOf));
+            setTicked(picked);
+            update({ chosenService: hospitalService(lists.specialties, picked) });
+          }}
+          onClear={() => setTicked([])}
+          texts={LIST_CHOICE_TEXTS}
+          lookUpTexts
+        />
+      ) : (
+        <Choice
+          label={t("Service")}
+          hint={t("Séléctioner")}
+          options={singleServiceChoices(lists.specialties)}
+          value={values.chosenService}
+          valueOf={codeOf}
+          labelOf={specialty}
+          onChoose={(entry) => update({ chosenService: codeOf(entry) })}
+        />
+      )}
+      <Choice
+        label={t("Segmentation")}
+        hint={t("Séléctioner")}
+        options={lists.segments}
+        value={values.chosenSegment}
+        valueOf={(row) => cell(row.content)}
+        labelOf={(row) => cell(row.content)}
+        onChoose={(row) => update({ chosenSegment: cell(row.content) })}
+      />
+    </div>
+  );
+
+  const pageTwo: ReactNode = (
+    <div className="form-fields">
+      <TextField
+        field="address"
+        label={t("Adresse")}
+        value={values.address}
+        capitalize="sentences"
+        onChange={(address) => update({ address })}
+      />
+      <Choice
+        label={star("Wilaya")}
+        hint={t("Select Wilaya")}
+        options={lists.wilayas}
+        value={values.chosenWilaya}
+        valueOf={(row) => cell(row.nom)}
+        labelOf={(row) => cell(row.nom)}
+        search
+        onChoose={(row) => {
+          const chosenWilaya = cell(row.nom);
+          void lookUpCommunes(chosenWilaya, null);
+          update({ chosenWilaya });
+        }}
+      />
+      <Choice
+        label={star("Commune")}
+        hint={t("Select Commune")}
+        options={lists.communes}
+        value={values.chosenCommune}
+        valueOf={(row) => cell(row.nom)}
+        labelOf={(row) => cell(row.nom)}
+        search
+        onChoose={(row) => update({ chosenCommune: cell(row.nom) })}
+      />
+      <TextField
+        field="region"
+        label={star("Région")}
+        hint={t("Région")}
+        value={values.region}
+        capitalize="sentences"
+        onChange={(region) => update({ region })}
+      />
+      <TextField
+        field="postalCode"
+        label={star("Code Postale")}
+        hint={t("Code Postale")}
+        value={values.postalCode}
+        numeric
+        maxLength={5}
+        clean={(typed) => digitsOnly(typed, 5)}
+        onChange={(postalCode) => update({ postalCode })}
+      />
+      <TextField
+        field="phone"
+        label={t("Téléphone")}
+        value={values.phone}
+        numeric
+        onChange={(phone) => update({ phone })}
+      />
+      {values.chosenType === PHARMACIE ? (
+        <TextField field="cif" label={t("CIF")} value={values.cif} onChange={(cif) => update({ cif })} />
+      ) : null}
+    </div>
+  );
+
+  return (
+    <>
+      <StepForm
+        steps={[
+          {
+            title: "Information du structure",
+            subtitle: "Veuillez remplir les champs obligatoire.",
+            content: pageOne,
+          },
+          { title: "Details sur la structure", subtitle: "Information du structure", content: pageTwo },
+        ]}
+        current={page}
+        onBack={() => setPage(0)}
+        onForward={forward}
+        busy={saving}
+      />
+      {result.element}
+    </>
+  );
+}
