@@ -29,7 +29,7 @@ import { DrawerHome } from "../custom_drawer/DrawerHome";
 import { DrawerIndex } from "../custom_drawer/DrawerIndex";
 import { useFollowLogin } from "../home/followLogin";
 import { OrderField, RowPicker } from "./OrderParts";
-import { readStoredLines } from "./orderLines";
+import { filterMap, isDeviceNumber, lineCount } from "./orderList";
 import "./commandes.css";
 
 /** The back-to-top button shows from this offset on. */
@@ -37,31 +37,6 @@ export const BACK_TO_TOP_OFFSET = 400;
 const BACK_TO_TOP_MS = 1000;
 
 const shownText = (value: unknown) => (value === null || value === undefined ? "" : textOf(value));
-
-/** The number of lines of a stored order: the entries of its object or list, 0 for anything else. */
-export function lineCount(produits: unknown): number {
-  if (typeof produits === "string") {
-    try {
-      const parsed: unknown = JSON.parse(produits);
-      if (Array.isArray(parsed)) return parsed.length;
-    } catch {
-      return 0;
-    }
-  }
-  return Object.keys(readStoredLines(produits) ?? {}).length;
-}
-
-/** The filter map of the sheet's fields: only the keys that are set. */
-export function filterMap(client: Row | null, number: string, date: string): CommandeFilter {
-  const map: CommandeFilter = {};
-  if (client !== null) map.num_pharmacie = textOf(client.professionel_number);
-  if (number !== "") map.num_commande = number;
-  if (date !== "") map.commande_date = date;
-  return map;
-}
-
-/** Whether a number is one the device gave ("CMDT" and eight digits: "T" fourth). */
-export const isDeviceNumber = (number: unknown) => shownText(number)[3] === "T";
 
 /** Scrolls an element to the top in `ms` at constant speed. */
 function scrollToTopLinearly(element: HTMLElement, ms: number): void {
