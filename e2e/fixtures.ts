@@ -8,13 +8,30 @@ import { WEB_SECURE_KEY_PREFIX } from "../src/platform/secure.web";
 export const PHONE = { width: 411, height: 891 };
 export const TABLET = { width: 1280, height: 800 };
 
-/** Each test gets its own stand-in (fresh data) and, as Playwright does, a fresh browser profile. */
-export const test = base.extend<{ standIn: RunningStandIn }>({
-  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a test asks for from this pattern
-  standIn: async ({}, use) => {
-    const standIn = await startStandIn({ testMode: true, staticDir: "dist" });
+/** A day to pin the seed and the page's clock to (`test.use({ pinnedDay: PINNED_DAY })`). */
+export const PINNED_DAY = "2026-03-10";
+
+/**
+ * Each test gets its own stand-in (fresh data) and, as Playwright does, a fresh browser profile. With
+ * `pinnedDay` set, the stand-in builds its data around that day and the page's clock starts on it at 09:30.
+ */
+export const test = base.extend<{ standIn: RunningStandIn; pinnedDay: string }>({
+  pinnedDay: ["", { option: true }],
+  standIn: async ({ pinnedDay }, use) => {
+    const standIn = await startStandIn({
+      testMode: true,
+      staticDir: "dist",
+      ...(pinnedDay ? { seed: { today: pinnedDay } } : {}),
+    });
     await use(standIn);
     await standIn.close();
+  },
+  page: async ({ page, pinnedDay }, use) => {
+    if (pinnedDay) {
+      await page.clock.install({ time: new Date(`${pinnedDay}T09:30:00`) });
+      await page.clock.resume();
+    }
+    await use(page);
   },
   baseURL: async ({ standIn }, use) => {
     await use(standIn.url);

@@ -52,7 +52,7 @@ test.describe("tab containers", () => {
 
     await tab(page, 1).click();
     await expect(home.locator("#calendar-page")).toBeVisible();
-    await expect(home.locator("#calendar-page [data-arg=animation]")).toHaveText("TabAnimation (600 ms)");
+    await expect(home.locator("#calendar-page .appointment-calendar")).toBeVisible();
     await expect(button(page)).toBeVisible();
     await markElement(button(page), "first");
 

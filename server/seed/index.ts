@@ -3,6 +3,7 @@
 
 import { PRODUCTS } from "../vocabulary";
 import { buildAccounts, type SeedAccount } from "./accounts";
+import { buildCalendarScene, withCalendarScene } from "./calendar";
 import { buildCoachings, type CoachingItem } from "./coachings";
 import { buildCyclePlans, type CycleInfo, type CyclePlanItem, cycleOf, holidaysAround } from "./cycle";
 import { localToday, parseDay } from "./days";
@@ -35,6 +36,7 @@ import {
 } from "./visits";
 
 export * from "./accounts";
+export * from "./calendar";
 export * from "./coachings";
 export * from "./cycle";
 export * from "./days";
@@ -100,25 +102,32 @@ export function generateSeed(partial?: Partial<SeedOptions>): SeedData {
     options.visits >= 10 * REPORT_VISITS
       ? buildReportVisits(gen, cycle, delegate, supervisor, professionals, structures, PRODUCTS)
       : [];
-  const visits = [
-    ...buildVisits(
-      gen,
-      cycle,
-      delegate,
-      supervisor,
-      professionals,
-      structures,
-      PRODUCTS,
-      lots.map((l) => l.lot),
-      options.visits - reportVisits.length,
-    ),
-    ...reportVisits,
-  ];
+  const generatedVisits = buildVisits(
+    gen,
+    cycle,
+    delegate,
+    supervisor,
+    professionals,
+    structures,
+    PRODUCTS,
+    lots.map((l) => l.lot),
+    options.visits - reportVisits.length,
+  );
+  // The coachings draw from a source of their own, so building them first leaves the rest as it was.
+  const coachings = buildCoachings(gen, supervisor, team, delegate);
+  const scene = withCalendarScene(
+    buildCalendarScene(cycle, today, delegate, supervisor, professionals, structures, {
+      coachings,
+      reserved: reportVisits.map((v) => v.visite.DateHeure.slice(0, 10)),
+    }),
+    cycle,
+    today,
+  );
+  const visits = [...scene.visits(generatedVisits), ...reportVisits];
   fillProfessionalCounters(professionals, visits, delegate);
   const visitsTmp = buildVisitsTmp(gen, cycle, delegate, professionals);
-  const activities = buildActivities(gen, cycle, delegate, supervisor, professionals);
+  const activities = scene.activities(buildActivities(gen, cycle, delegate, supervisor, professionals));
   const plans = buildPlans(cycle, delegate, professionals, structures);
-  const coachings = buildCoachings(gen, supervisor, team, delegate);
   const orders = buildOrders(gen, cycle, delegate, pharmacies, wholesalers, products);
   const submitted = visits.filter((v) => v.visite.Statut === "valide").length;
   const cyclePlans = buildCyclePlans(gen, cycle, previousCycle, accounts, delegate, submitted);

@@ -78,8 +78,11 @@ export const SCREENS = {
   ),
   // Tab screens
   CycleScreen: screen(() => import("../view/home/cycle/CycleScreen"), "CycleScreen"),
-  DelegateCalendarPage: screen(() => import("../view/pending/CalenderHomePage"), "DelegateCalendarPage"),
-  SupervisorCalendarPage: screen(() => import("../view/pending/CalenderHomePage"), "SupervisorCalendarPage"),
+  DelegateCalendarPage: screen(() => import("../view/calendar/CalenderHomePage"), "DelegateCalendarPage"),
+  SupervisorCalendarPage: screen(
+    () => import("../view/flsm/coachings/CalenderHomePage"),
+    "SupervisorCalendarPage",
+  ),
   ProfessionelScreen: screen(() => import("../view/professionel/ProfessionelScreen"), "ProfessionelScreen"),
   FLSMScreen: screen(() => import("../view/pending/FLSMScreen"), "FLSMScreen"),
   DelegueScreen: screen(() => import("../view/pending/DelegueScreen"), "DelegueScreen"),

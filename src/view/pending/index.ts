@@ -1,6 +1,5 @@
 // The screens of the areas still to come, each standing in with the arguments its callers give.
 
-export { type CalendarPageProps, DelegateCalendarPage, SupervisorCalendarPage } from "./CalenderHomePage";
 export { DelegueScreen } from "./DelegueScreen";
 export {
   EnqueteScreen,

@@ -1,0 +1,243 @@
+// The delegate's and the supervisor's calendars on the stand-in's calendar days, around a pinned day: the
+// month by status, the tiles, "more" links and cells that open records and day lists, the holiday notice,
+// the whole-day cancellation and postponement written to the device's database, and the schedule's banner.
+import type { Locator, Page } from "@playwright/test";
+import { DEMO_DELEGATE_EMAIL, DEMO_SUPERVISOR_EMAIL } from "../server/seed";
+import type { RunningStandIn } from "../server/testing";
+import { deviceRows } from "./deviceDatabase";
+import { expect, PHONE, PINNED_DAY, signInThroughPages, TABLET, test } from "./fixtures";
+
+test.use({
+  pinnedDay: PINNED_DAY,
+  permissions: ["geolocation"],
+  geolocation: { latitude: 36.75, longitude: 3.06 },
+});
+
+const top = (page: Page) => page.locator(".nav-entry:not([hidden])");
+
+/** The scene's days around the pinned day (see the stand-in's calendar seed). */
+function sceneDays(standIn: RunningStandIn) {
+  const scene = standIn.state.data.visits.filter((v) => v.visite.Id.startsWith("6000"));
+  const dayOf = (statut: string) =>
+    scene
+      .find((v) => v.visite.Statut === statut && !v.visite.DateHeure.startsWith(PINNED_DAY))
+      ?.visite.DateHeure.slice(0, 10) as string;
+  return { two: dayOf("valide"), three: dayOf("save"), five: dayOf("planified") };
+}
+
+async function openCalendar(
+  page: Page,
+  standIn: RunningStandIn,
+  email: string,
+  pageId: string,
+): Promise<Locator> {
+  await signInThroughPages(page, standIn, email);
+  await top(page).locator('.tab-bar-button[data-tab="1"]').click();
+  const calendar = top(page).locator(`#${pageId}`);
+  await expect(calendar.locator(".appointment-calendar")).toBeVisible();
+  await expect(calendar.locator(".appointment-progress")).toHaveCount(0);
+  return calendar;
+}
+
+const cell = (calendar: Locator, day: string) => calendar.locator(`[role=cell][data-date="${day}"]`);
+const dialog = (page: Page) => page.locator("ion-modal.day-dialog:not(.postpone-dialog)");
+const alertOf = (page: Page, css: string) => page.locator(`ion-alert.${css}`);
+
+/** Taps a day cell below its tiles. */
+async function tapCell(target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  await target.click({ position: { x: 6, y: (box?.height ?? 40) - 4 } });
+}
+
+async function pickDay(page: Page, field: Locator, day: number): Promise<void> {
+  await field.click();
+  const picker = page.locator("ion-modal.pemu-picker-modal");
+  // Once the picker has settled; a tap while its months still scroll into place lands on another day.
+  await expect(picker.locator("ion-datetime.datetime-ready")).toBeVisible();
+  const button = picker.locator(
+    `ion-datetime .calendar-day[data-day="${day}"][data-month="3"][data-year="2026"]`,
+  );
+  await button.dispatchEvent("click");
+  await expect(button).toHaveAttribute("aria-selected", "true");
+  await picker.locator(".pemu-picker-ok").click();
+  await expect(picker).toBeHidden();
+}
+
+test.describe("the delegate's calendar", () => {
+  test.use({ viewport: PHONE });
+
+  test("draws the month by status and opens day lists, the holiday notice and a record", async ({
+    page,
+    standIn,
+  }) => {
+    const { two, three, five } = sceneDays(standIn);
+    const calendar = await openCalendar(page, standIn, DEMO_DELEGATE_EMAIL, "calendar-page");
+    await expect(calendar.locator(".appointment-title")).toContainText("marzo de 2026");
+    await expect(cell(calendar, PINNED_DAY).locator(".appointment-today-number")).toHaveText("10");
+
+    // Two, three and five appointments: every tile up to three, then two and the rest behind "more".
+    await expect(cell(calendar, two).locator(".appointment-tile")).toHaveCount(2);
+    await expect(cell(calendar, three).locator(".appointment-tile")).toHaveCount(3);
+    await expect(cell(calendar, three).locator(".appointment-more")).toHaveCount(0);
+    await expect(cell(calendar, five).locator(".appointment-tile")).toHaveCount(2);
+    await expect(cell(calendar, five).locator(".appointment-more")).toHaveText(" +3 en plus");
+    const dots = await cell(calendar, three)
+      .locator(".appointment-dot")
+      .evaluateAll((els) => els.map((el) => getComputedStyle(el).backgroundColor));
+    expect(dots).toEqual(["rgb(101, 200, 253)", "rgb(255, 122, 126)", "rgb(248, 108, 255)"]);
+
+    // The "more" link lists the whole day, with both whole-day actions.
+    await cell(calendar, five).locator(".appointment-more").click();
+    await expect(cell(calendar, five).locator(".appointment-more")).toHaveAttribute("aria-expanded", "false");
+    await expect(dialog(page).locator(".day-dialog-title")).toHaveText(`${five} (5)`);
+    await expect(dialog(page).locator(".day-dialog-entry")).toHaveCount(5);
+    await expect(dialog(page).locator(".day-dialog-entry").nth(3)).toHaveText(/^ .+ \(\)$/);
+    await expect(dialog(page).locator(".cancel-all, .postpone-all")).toHaveCount(2);
+    await dialog(page).locator(".day-dialog-close").click();
+    await expect(dialog(page)).toBeHidden();
+
+    // A day of closed visits: its list has no whole-day action.
+    await tapCell(cell(calendar, two));
+    await expect(dialog(page).locator(".day-dialog-title")).toHaveText(`${two} (2)`);
+    await expect(dialog(page).locator(".cancel-all, .postpone-all")).toHaveCount(0);
+    await dialog(page).locator(".day-dialog-close").click();
+
+    // The holiday's notice, as written.
+    await calendar.locator(".appointment-next").click();
+    await calendar.locator(".appointment-prev").click();
+    await cell(calendar, "2026-03-20").locator(".appointment-tile").click();
+    const notice = alertOf(page, "feries-alert");
+    await expect(notice.locator(".alert-title")).toHaveText("Férie");
+    await expect(notice.locator(".alert-message")).toHaveText("Aïd El Fitr");
+    await notice.locator("button", { hasText: "OK" }).click();
+    await expect(notice).toBeHidden();
+
+    // One tile opens its record in place of the calendar.
+    await cell(calendar, two).locator(".appointment-tile").first().click();
+    await expect(top(page).locator("#detail-visite-page")).toBeVisible();
+    await expect(top(page).locator("#calendar-page")).toHaveCount(0);
+  });
+
+  test("cancels a day's open visits and postpones another's, refusing an earlier or empty day", async ({
+    page,
+    standIn,
+  }) => {
+    const { three, five } = sceneDays(standIn);
+    const calendar = await openCalendar(page, standIn, DEMO_DELEGATE_EMAIL, "calendar-page");
+    const statuses = async (day: string) =>
+      (
+        await deviceRows(
+          page,
+          `SELECT "Statut" FROM "visite" WHERE DATE("DateHeure") = '${day}' ORDER BY "Auto"`,
+        )
+      ).map((r) => r.Statut);
+
+    await cell(calendar, five).locator(".appointment-more").click();
+    await dialog(page).locator(".cancel-all").click();
+    const question = alertOf(page, "day-question");
+    await question.locator("button", { hasText: "Sí" }).click();
+    const done = alertOf(page, "day-done-alert");
+    await expect(done.locator(".alert-message")).toHaveText("Todas las visitas han sido canceladas");
+    await done.locator("button", { hasText: "OK" }).click();
+    await expect(question).toBeHidden();
+    await expect(dialog(page)).toBeHidden();
+    expect(await statuses(five)).toEqual(Array(5).fill("canceled"));
+    await expect(cell(calendar, five).locator(".appointment-dot").first()).toHaveCSS(
+      "background-color",
+      "rgb(255, 255, 130)",
+    );
+
+    await tapCell(cell(calendar, three));
+    await expect(dialog(page).locator(".day-dialog-title")).toHaveText(`${three} (3)`);
+    await dialog(page).locator(".postpone-all").click();
+    await question.locator("button", { hasText: "Sí" }).click();
+    const postpone = page.locator("ion-modal.postpone-dialog");
+    const field = postpone.locator(".postpone-date");
+    await expect(field.locator("input")).toHaveValue(PINNED_DAY);
+    const refused = alertOf(page, "new-day-alert");
+    // Emptied, then earlier than the day: refused, and nothing is written.
+    await postpone.locator(".pemu-date-field-clear").click();
+    await postpone.locator(".postpone-confirm").click();
+    await expect(refused.locator(".alert-message")).toHaveText("Seleccione una nueva fecha.");
+    await refused.locator("button", { hasText: "OK" }).click();
+    // The month's first day lies before the postponed day.
+    expect(three > "2026-03-01").toBe(true);
+    await pickDay(page, field, 1);
+    await expect(field.locator("input")).toHaveValue("2026-03-01");
+    await postpone.locator(".postpone-confirm").click();
+    await expect(refused).toHaveCount(1);
+    await refused.locator("button", { hasText: "OK" }).click();
+    expect(await statuses(three)).toEqual(["save", "retards", "reported"]);
+
+    await pickDay(page, field, 12);
+    await expect(field.locator("input")).toHaveValue("2026-03-12");
+    await postpone.locator(".postpone-confirm").click();
+    await expect(done.locator(".alert-message")).toHaveText("tout les visite a ete reporter");
+    await done.locator("button", { hasText: "OK" }).click();
+    await expect(dialog(page)).toBeHidden();
+    expect(await statuses(three)).toEqual(["reported", "reported", "reported"]);
+    expect((await statuses("2026-03-12")).filter((s) => s === "planified")).toHaveLength(2);
+  });
+
+  test("lists the loaded days in the schedule, with each month's banner", async ({ page, standIn }) => {
+    await page.setViewportSize(TABLET);
+    const calendar = await openCalendar(page, standIn, DEMO_DELEGATE_EMAIL, "calendar-page");
+    await calendar.locator("ion-segment-button", { hasText: "Agenda" }).click();
+    await expect(calendar.locator(".appointment-prev")).toHaveCount(0);
+    await expect(calendar.locator(`[data-schedule-day="${PINNED_DAY}"]`)).toBeInViewport();
+    await calendar.locator(".appointment-today-button").click();
+    await expect(calendar.locator(`[data-schedule-day="${PINNED_DAY}"]`)).toBeInViewport();
+    await expect(calendar.locator(".schedule-month-banner", { hasText: "March ,2026" })).toHaveCount(1);
+  });
+});
+
+test.describe("the supervisor's calendar", () => {
+  test.use({ viewport: TABLET });
+
+  test("lists a tapped tile's or day's appointments by kind and opens their records", async ({
+    page,
+    standIn,
+  }) => {
+    const calendar = await openCalendar(page, standIn, DEMO_SUPERVISOR_EMAIL, "flsm-calendar-page");
+    const { data } = standIn.state;
+    const me = data.supervisorEmployeeNumber;
+    // What the supervisor's month draws on a day: its activities (on their first day) and its coachings.
+    const drawnOn = (day: string) =>
+      data.activities.filter((a) => a.CreatedBy === me && a.DateHeureDebut.startsWith(day)).length +
+      data.coachings.filter((k) => k.flsm_id === me && k.date_coaching.startsWith(day)).length;
+    const coaching = data.coachings.find(
+      (k) =>
+        k.date_coaching.startsWith("2026-03") &&
+        k.flsm_id === me &&
+        drawnOn(k.date_coaching.slice(0, 10)) <= 3,
+    );
+    const day = coaching?.date_coaching.slice(0, 10) as string;
+    await cell(calendar, day)
+      .locator(".appointment-tile", { hasText: coaching?.delegue.Name })
+      .first()
+      .click();
+    await expect(dialog(page).locator(".day-dialog-title")).toHaveText(day);
+    await expect(dialog(page).locator(".day-dialog-entry")).toHaveText([
+      `${coaching?.delegue.Name} (coaching)`,
+    ]);
+    await dialog(page).locator(".day-dialog-close").click();
+
+    const activity = data.activities.find(
+      (a) =>
+        a.CreatedBy === me &&
+        a.DateHeureDebut.startsWith("2026-03") &&
+        drawnOn(a.DateHeureDebut.slice(0, 10)) <= 3,
+    );
+    const activityDay = activity?.DateHeureDebut.slice(0, 10) as string;
+    await tapCell(cell(calendar, activityDay));
+    await expect(dialog(page).locator(".day-dialog-title")).toHaveText(activityDay);
+    await expect(
+      dialog(page).locator(".day-dialog-entry", { hasText: `${activity?.Titre} (activité)` }),
+    ).toHaveCount(1);
+    await expect(dialog(page).locator(".cancel-all, .postpone-all")).toHaveCount(0);
+    await dialog(page)
+      .locator(".day-dialog-entry", { hasText: `${activity?.Titre} (activité)` })
+      .click();
+    await expect(top(page).locator("#detail-activity-page")).toBeVisible();
+  });
+});
