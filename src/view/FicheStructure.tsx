@@ -1,7 +1,7 @@
 // The record card of one structure: name, segment, type and service, address, e-mail; from here the delegate
 // opens a map search, calls, writes, plans one visit or requests a change.
-import { IonButton, IonFabButton, IonFooter, IonIcon, IonToolbar } from "@ionic/react";
-import { add, callOutline, createOutline, locationOutline } from "ionicons/icons";
+import { IonButton, IonIcon } from "@ionic/react";
+import { createOutline } from "ionicons/icons";
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { Row } from "../db/SqlDatabase";
 import { useLang } from "../i18n/getLang";
@@ -12,6 +12,7 @@ import { links, systemBars } from "../platform";
 import { BackScreen } from "../ui/BackScreen";
 import { SYSTEM_BARS } from "../ui/screenRules";
 import { textOf } from "../util/textOf";
+import { RecordCardBar } from "./shared/RecordCardBar";
 import { RecordCardVisitDialog } from "./shared/RecordCardVisitDialog";
 import "./professionel/ficheProfessionel.css";
 
@@ -85,28 +86,12 @@ export function FicheStructure({ number }: FicheStructureProps) {
         </IonButton>
       }
       footer={
-        <IonFooter className="fiche-bar">
-          <IonToolbar>
-            <div className="fiche-bar-row">
-              <IonButton fill="clear" aria-label={t("Adresse")} onClick={() => void openMap()}>
-                <IonIcon slot="icon-only" icon={locationOutline} />
-              </IonButton>
-              <IonFabButton
-                className="fiche-plan"
-                size="small"
-                title={t("Planifier")}
-                aria-label={t("Planifier")}
-                disabled={!loaded}
-                onClick={() => setPlanning(true)}
-              >
-                <IonIcon icon={add} />
-              </IonFabButton>
-              <IonButton fill="clear" aria-label={t("Téléphone")} onClick={() => void call()}>
-                <IonIcon slot="icon-only" icon={callOutline} />
-              </IonButton>
-            </div>
-          </IonToolbar>
-        </IonFooter>
+        <RecordCardBar
+          onMap={() => void openMap()}
+          onCall={() => void call()}
+          onPlan={() => setPlanning(true)}
+          planDisabled={!loaded}
+        />
       }
     >
       <div className="fiche-card fiche-structure" data-number={number}>

@@ -14,10 +14,9 @@ import { useResultAlert } from "../../ui/useResultAlert";
 import { nowToSecondText } from "../../util/dates";
 import { jsonList } from "../../util/json";
 import { textOf } from "../../util/textOf";
-import { Choice, TextField } from "../shared/formFields";
+import { Choice, PlaceFields, TextField, useCommuneLookup } from "../shared/formFields";
 import { languageKey, readSpecialties, type SpecialtyEntry, specialtyLabel } from "../shared/specialty";
 import {
-  communesOfWilaya,
   digitsOnly,
   emptyProfessionelForm,
   type ProfessionelFormMode,
@@ -51,7 +50,6 @@ interface Choices {
   segmentations: Row[];
   exercices: string[];
   wilayas: Row[];
-  communes: Row[];
   structures: Row[];
 }
 
@@ -61,7 +59,6 @@ const NO_CHOICES: Choices = {
   segmentations: [],
   exercices: [],
   wilayas: [],
-  communes: [],
   structures: [],
 };
 
@@ -74,7 +71,6 @@ export function ProfessionelForm({ mode, professionel, onSaved }: ProfessionelFo
   const [choices, setChoices] = useState<Choices>(NO_CHOICES);
   const [step, setStep] = useState(0);
   const [saving, setSaving] = useState(false);
-  const communeLookup = useRef(0);
   const mounted = useRef(true);
 
   const setChoice = <K extends keyof Choices>(key: K, value: Choices[K]) => {
@@ -83,15 +79,9 @@ export function ProfessionelForm({ mode, professionel, onSaved }: ProfessionelFo
   const update = (patch: Partial<ProfessionelFormValues>) =>
     setValues((current) => ({ ...current, ...patch }));
 
-  /** The communes of a wilaya; `commune` is then chosen, or the choice cleared. The latest lookup wins. */
-  const lookUpCommunes = async (wilaya: string | null, commune: string | null) => {
-    const lookup = ++communeLookup.current;
-    const communes = await communesOfWilaya(wilaya);
-    if (!mounted.current || lookup !== communeLookup.current) return;
-    if (commune !== null) console.log(`commune selected : ${commune}`);
-    setChoice("communes", communes);
-    update({ selectedCommune: commune });
-  };
+  const { communes, lookUp: lookUpCommunes } = useCommuneLookup((selectedCommune) =>
+    update({ selectedCommune }),
+  );
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the loads run once, when the form opens
   useEffect(() => {
@@ -245,54 +235,23 @@ export function ProfessionelForm({ mode, professionel, onSaved }: ProfessionelFo
           update({ address: cell(row.adresse), codeStructure: cell(row.structure_number) });
         }}
       />
-      <Choice
-        label={star("Wilaya")}
-        hint={t("Select Wilaya")}
-        options={choices.wilayas}
-        value={values.selectedWilaya}
-        valueOf={(row) => cell(row.nom)}
-        labelOf={(row) => cell(row.nom)}
-        search
-        onChoose={(row) => {
-          const selectedWilaya = cell(row.nom);
+      <PlaceFields
+        place={{
+          wilaya: values.selectedWilaya,
+          commune: values.selectedCommune,
+          region: values.region,
+          postalCode: values.postalCode,
+          phone: values.phone,
+        }}
+        wilayas={choices.wilayas}
+        communes={communes}
+        onWilaya={(selectedWilaya) => {
           update({ selectedWilaya });
           void lookUpCommunes(selectedWilaya, null);
         }}
-      />
-      <Choice
-        label={star("Commune")}
-        hint={t("Select Commune")}
-        options={choices.communes}
-        value={values.selectedCommune}
-        valueOf={(row) => cell(row.nom)}
-        labelOf={(row) => cell(row.nom)}
-        search
-        onChoose={(row) => update({ selectedCommune: cell(row.nom) })}
-      />
-      <TextField
-        field="region"
-        label={star("Région")}
-        hint={t("Région")}
-        value={values.region}
-        capitalize="sentences"
-        onChange={(region) => update({ region })}
-      />
-      <TextField
-        field="postalCode"
-        label={star("Code Postale")}
-        hint={t("Code Postale")}
-        value={values.postalCode}
-        numeric
-        maxLength={5}
-        clean={(typed) => digitsOnly(typed, 5)}
-        onChange={(postalCode) => update({ postalCode })}
-      />
-      <TextField
-        field="phone"
-        label={t("Téléphone")}
-        value={values.phone}
-        numeric
-        onChange={(phone) => update({ phone })}
+        onChange={({ wilaya, commune, ...texts }) =>
+          update({ ...texts, ...(commune !== undefined ? { selectedCommune: commune } : {}) })
+        }
       />
       <TextField
         field="email"

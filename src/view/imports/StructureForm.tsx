@@ -14,9 +14,8 @@ import { useResultAlert } from "../../ui/useResultAlert";
 import { nowToSecondText } from "../../util/dates";
 import { jsonList, objectsOf } from "../../util/json";
 import { textOf } from "../../util/textOf";
-import { Choice, TextField } from "../shared/formFields";
+import { Choice, PlaceFields, TextField, useCommuneLookup } from "../shared/formFields";
 import { languageKey, readSpecialties, type SpecialtyEntry, specialtyLabel } from "../shared/specialty";
-import { communesOfWilaya, digitsOnly } from "./professionelForm";
 import {
   emptyStructureForm,
   HOSPITAL,
@@ -43,10 +42,9 @@ interface Lists {
   specialties: SpecialtyEntry[];
   segments: Row[];
   wilayas: Row[];
-  communes: Row[];
 }
 
-const NO_LISTS: Lists = { types: [], specialties: [], segments: [], wilayas: [], communes: [] };
+const NO_LISTS: Lists = { types: [], specialties: [], segments: [], wilayas: [] };
 
 const cell = (value: unknown): string => (value === undefined || value === null ? "" : textOf(value));
 const codeOf = (entry: SpecialtyEntry): string => cell(entry.Specialty_1_vod__c);
@@ -61,7 +59,6 @@ export function StructureForm({ mode, structure, onSaved }: StructureFormProps) 
   const [lists, setLists] = useState<Lists>(NO_LISTS);
   const [page, setPage] = useState(0);
   const [saving, setSaving] = useState(false);
-  const communeLookup = useRef(0);
   const mounted = useRef(true);
 
   const setList = <K extends keyof Lists>(key: K, value: Lists[K]) => {
@@ -69,15 +66,7 @@ export function StructureForm({ mode, structure, onSaved }: StructureFormProps) 
   };
   const update = (patch: Partial<StructureFormValues>) => setValues((current) => ({ ...current, ...patch }));
 
-  /** The communes of a wilaya; `commune` is then chosen (null clears the choice). The latest lookup wins. */
-  const lookUpCommunes = async (wilaya: string | null, commune: string | null) => {
-    const lookup = ++communeLookup.current;
-    const communes = await communesOfWilaya(wilaya);
-    if (!mounted.current || lookup !== communeLookup.current) return;
-    if (commune !== null) console.log(`commune selected : ${commune}`);
-    setList("communes", communes);
-    update({ chosenCommune: commune });
-  };
+  const { communes, lookUp: lookUpCommunes } = useCommuneLookup((chosenCommune) => update({ chosenCommune }));
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the loads run once, when the form opens
   useEffect(() => {
@@ -221,54 +210,23 @@ export function StructureForm({ mode, structure, onSaved }: StructureFormProps) 
         capitalize="sentences"
         onChange={(address) => update({ address })}
       />
-      <Choice
-        label={star("Wilaya")}
-        hint={t("Select Wilaya")}
-        options={lists.wilayas}
-        value={values.chosenWilaya}
-        valueOf={(row) => cell(row.nom)}
-        labelOf={(row) => cell(row.nom)}
-        search
-        onChoose={(row) => {
-          const chosenWilaya = cell(row.nom);
+      <PlaceFields
+        place={{
+          wilaya: values.chosenWilaya,
+          commune: values.chosenCommune,
+          region: values.region,
+          postalCode: values.postalCode,
+          phone: values.phone,
+        }}
+        wilayas={lists.wilayas}
+        communes={communes}
+        onWilaya={(chosenWilaya) => {
           void lookUpCommunes(chosenWilaya, null);
           update({ chosenWilaya });
         }}
-      />
-      <Choice
-        label={star("Commune")}
-        hint={t("Select Commune")}
-        options={lists.communes}
-        value={values.chosenCommune}
-        valueOf={(row) => cell(row.nom)}
-        labelOf={(row) => cell(row.nom)}
-        search
-        onChoose={(row) => update({ chosenCommune: cell(row.nom) })}
-      />
-      <TextField
-        field="region"
-        label={star("Région")}
-        hint={t("Région")}
-        value={values.region}
-        capitalize="sentences"
-        onChange={(region) => update({ region })}
-      />
-      <TextField
-        field="postalCode"
-        label={star("Code Postale")}
-        hint={t("Code Postale")}
-        value={values.postalCode}
-        numeric
-        maxLength={5}
-        clean={(typed) => digitsOnly(typed, 5)}
-        onChange={(postalCode) => update({ postalCode })}
-      />
-      <TextField
-        field="phone"
-        label={t("Téléphone")}
-        value={values.phone}
-        numeric
-        onChange={(phone) => update({ phone })}
+        onChange={({ wilaya, commune, ...texts }) =>
+          update({ ...texts, ...(commune !== undefined ? { chosenCommune: commune } : {}) })
+        }
       />
       {values.chosenType === PHARMACIE ? (
         <TextField field="cif" label={t("CIF")} value={values.cif} onChange={(cif) => update({ cif })} />

@@ -1,8 +1,8 @@
 // The record card of one professional: identity, address, objective, e-mail, five visit counters and the
 // history the server sent; from here the delegate opens a map search, calls, writes, plans one visit or
 // proposes a correction.
-import { IonButton, IonFabButton, IonFooter, IonIcon, IonToolbar } from "@ionic/react";
-import { add, callOutline, createOutline, locationOutline } from "ionicons/icons";
+import { IonButton, IonIcon } from "@ionic/react";
+import { createOutline } from "ionicons/icons";
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { Row } from "../../db/SqlDatabase";
 import { useAppLocale, useLang } from "../../i18n/getLang";
@@ -15,6 +15,7 @@ import { BackScreen } from "../../ui/BackScreen";
 import { SYSTEM_BARS } from "../../ui/screenRules";
 import { visitStatusLabel } from "../../ui/status";
 import { textOf } from "../../util/textOf";
+import { RecordCardBar } from "../shared/RecordCardBar";
 import { RecordCardVisitDialog } from "../shared/RecordCardVisitDialog";
 import { languageKey, readSpecialties, type SpecialtyEntry } from "../shared/specialty";
 import {
@@ -109,28 +110,12 @@ export function FicheProfessionel({ number: professionelNumber }: FicheProfessio
         </IonButton>
       }
       footer={
-        <IonFooter className="fiche-bar">
-          <IonToolbar>
-            <div className="fiche-bar-row">
-              <IonButton fill="clear" aria-label={t("Adresse")} onClick={() => void openMap()}>
-                <IonIcon slot="icon-only" icon={locationOutline} />
-              </IonButton>
-              <IonFabButton
-                className="fiche-plan"
-                size="small"
-                title={t("Planifier")}
-                aria-label={t("Planifier")}
-                disabled={!loaded}
-                onClick={() => setPlanning(true)}
-              >
-                <IonIcon icon={add} />
-              </IonFabButton>
-              <IonButton fill="clear" aria-label={t("Téléphone")} onClick={() => void call()}>
-                <IonIcon slot="icon-only" icon={callOutline} />
-              </IonButton>
-            </div>
-          </IonToolbar>
-        </IonFooter>
+        <RecordCardBar
+          onMap={() => void openMap()}
+          onCall={() => void call()}
+          onPlan={() => setPlanning(true)}
+          planDisabled={!loaded}
+        />
       }
     >
       <div className="fiche-card" data-number={professionelNumber}>

@@ -1,7 +1,12 @@
 // The fields of the proposal and edit forms: a choice among loaded entries, and a text field whose typing
 // can be cleaned (digits only, a length cap).
 import { IonInput } from "@ionic/react";
+import { useCallback, useEffect, useRef, useState } from "react";
+import type { Row } from "../../db/SqlDatabase";
+import { useLang } from "../../i18n/getLang";
 import { LIST_CHOICE_TEXTS, MultiSelectField } from "../../ui/MultiSelectField";
+import { textOf } from "../../util/textOf";
+import { communesOfWilaya, digitsOnly } from "../imports/professionelForm";
 import "./formFields.css";
 
 /** One choice among `options`, shown by `label`; a value that no option has shows the hint. */
@@ -69,5 +74,104 @@ export function TextField(props: {
         props.onChange(value);
       }}
     />
+  );
+}
+
+/** The communes offered for the chosen wilaya, looked up again at each choice; the latest lookup wins. */
+export function useCommuneLookup(onCommune: (commune: string | null) => void) {
+  const [communes, setCommunes] = useState<Row[]>([]);
+  const latest = useRef(0);
+  const mounted = useRef(true);
+  const apply = useRef(onCommune);
+  apply.current = onCommune;
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  /** Loads the communes of `wilaya`, then chooses `commune` (null clears the choice). */
+  const lookUp = useCallback(async (wilaya: string | null, commune: string | null) => {
+    const lookup = ++latest.current;
+    const found = await communesOfWilaya(wilaya);
+    if (!mounted.current || lookup !== latest.current) return;
+    if (commune !== null) console.log(`commune selected : ${commune}`);
+    setCommunes(found);
+    apply.current(commune);
+  }, []);
+  return { communes, lookUp };
+}
+
+export interface Place {
+  wilaya: string | null;
+  commune: string | null;
+  region: string;
+  postalCode: string;
+  phone: string;
+}
+
+export interface PlaceFieldsProps {
+  place: Place;
+  wilayas: readonly Row[];
+  communes: readonly Row[];
+  /** A wilaya chosen: its name (the caller looks its communes up). */
+  onWilaya: (name: string) => void;
+  onChange: (patch: Partial<Place>) => void;
+}
+
+const nameOf = (row: Row): string => (row.nom === undefined || row.nom === null ? "" : textOf(row.nom));
+
+/** Wilaya, commune, region, postcode (digits, at most 5) and telephone of the proposal forms. */
+export function PlaceFields({ place, wilayas, communes, onWilaya, onChange }: PlaceFieldsProps) {
+  const t = useLang();
+  const star = (key: string) => `${t(key)} *`;
+  return (
+    <>
+      <Choice
+        label={star("Wilaya")}
+        hint={t("Select Wilaya")}
+        options={wilayas}
+        value={place.wilaya}
+        valueOf={nameOf}
+        labelOf={nameOf}
+        search
+        onChoose={(row) => onWilaya(nameOf(row))}
+      />
+      <Choice
+        label={star("Commune")}
+        hint={t("Select Commune")}
+        options={communes}
+        value={place.commune}
+        valueOf={nameOf}
+        labelOf={nameOf}
+        search
+        onChoose={(row) => onChange({ commune: nameOf(row) })}
+      />
+      <TextField
+        field="region"
+        label={star("Région")}
+        hint={t("Région")}
+        value={place.region}
+        capitalize="sentences"
+        onChange={(region) => onChange({ region })}
+      />
+      <TextField
+        field="postalCode"
+        label={star("Code Postale")}
+        hint={t("Code Postale")}
+        value={place.postalCode}
+        numeric
+        maxLength={5}
+        clean={(typed) => digitsOnly(typed, 5)}
+        onChange={(postalCode) => onChange({ postalCode })}
+      />
+      <TextField
+        field="phone"
+        label={t("Téléphone")}
+        value={place.phone}
+        numeric
+        onChange={(phone) => onChange({ phone })}
+      />
+    </>
   );
 }
