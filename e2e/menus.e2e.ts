@@ -228,9 +228,8 @@ test.describe("where the entries lead", () => {
     const menu = await openMenu(page);
     await menu.locator(".drawer-entry", { hasText: "Planificación de estructuras" }).click();
     const structures = shown(page).locator("#structure-page");
-    await expect(structures.locator("[data-arg=search]")).toHaveText('""');
-    const filters = JSON.parse((await structures.locator("[data-arg=filters]").textContent()) ?? "null");
-    expect(filters).toEqual({ segment: [], service: [], WILAYA: [], COMMUNE: [] });
+    await expect(structures.locator(".list-search input")).toHaveValue("");
+    await expect(structures.locator(".structure-summary")).toHaveCount(0);
   });
 });
 

@@ -87,7 +87,8 @@ export const SCREENS = {
   FLSMScreen: screen(() => import("../view/pending/FLSMScreen"), "FLSMScreen"),
   DelegueScreen: screen(() => import("../view/pending/DelegueScreen"), "DelegueScreen"),
   // Side menus' entries
-  StructureScreen: screen(() => import("../view/pending/StructureScreen"), "StructureScreen"),
+  StructureScreen: screen(() => import("../view/StructureScreen"), "StructureScreen"),
+  FiltersStructureScreen: screen(() => import("../view/FiltersStructureScreen"), "FiltersStructureScreen"),
   AddActivityPage: screen(() => import("../view/activity/AddActivityPage"), "AddActivityPage"),
   CommandeScreen: screen(() => import("../view/commandes/CommandeScreen"), "CommandeScreen"),
   AddCommande: screen(() => import("../view/commandes/AddCommande"), "AddCommande"),

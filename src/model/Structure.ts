@@ -142,3 +142,21 @@ export class Structure {
     return rows[0] ?? null;
   }
 }
+
+/**
+ * The service codes of a row's "service": the items of a JSON list, the text itself for any other non-empty
+ * text; none for "", null and "null".
+ */
+export function serviceCodes(service: unknown): string[] {
+  if (service === null || service === undefined) return [];
+  const text = typeof service === "string" ? service : String(service);
+  if (text === "" || text === "null") return [];
+  try {
+    const decoded: unknown = JSON.parse(text);
+    if (Array.isArray(decoded))
+      return decoded.map((code) => (typeof code === "string" ? code : String(code)));
+  } catch {
+    // Not JSON: a single code.
+  }
+  return [text];
+}

@@ -47,6 +47,10 @@ export interface MultiSelectFieldProps<T> {
   lookUpTexts?: boolean;
   /** One choice: a tap on an option chooses it and closes the dialog. */
   single?: boolean;
+  /** The dialog's search box (true when not given). */
+  searchable?: boolean;
+  /** The dialog's "Clear All" and "Select All" (true when not given). */
+  bulkButtons?: boolean;
   /** Shows a clear button in the field while something is chosen. */
   onClear?: () => void;
   /** The search icon in front of the field. */
@@ -169,6 +173,8 @@ export interface ChoiceDialogProps<T> {
   texts?: ChoiceTexts;
   lookUpTexts?: boolean;
   single?: boolean;
+  searchable?: boolean;
+  bulkButtons?: boolean;
   onClose: () => void;
   onConfirm: (chosen: T[]) => void;
 }
@@ -183,6 +189,8 @@ export function ChoiceDialog<T>({
   texts = LIST_CHOICE_TEXTS,
   lookUpTexts = true,
   single,
+  searchable = true,
+  bulkButtons = true,
   onClose,
   onConfirm,
 }: ChoiceDialogProps<T>) {
@@ -222,19 +230,21 @@ export function ChoiceDialog<T>({
           <IonIcon icon={closeOutline} aria-hidden="true" />
         </button>
       </div>
-      <label className="choice-search">
-        <IonIcon icon={searchOutline} aria-hidden="true" />
-        <input
-          type="search"
-          placeholder={text("search")}
-          aria-label={text("search")}
-          value={search}
-          onChange={(event) => {
-            setSearch(event.target.value);
-            if (scrollRef.current) scrollRef.current.scrollTop = 0;
-          }}
-        />
-      </label>
+      {searchable ? (
+        <label className="choice-search">
+          <IonIcon icon={searchOutline} aria-hidden="true" />
+          <input
+            type="search"
+            placeholder={text("search")}
+            aria-label={text("search")}
+            value={search}
+            onChange={(event) => {
+              setSearch(event.target.value);
+              if (scrollRef.current) scrollRef.current.scrollTop = 0;
+            }}
+          />
+        </label>
+      ) : null}
       <div className="choice-options" ref={scrollRef}>
         <div style={{ height: virtualizer.getTotalSize(), position: "relative" }}>
           {virtualizer.getVirtualItems().map((item) => {
@@ -263,7 +273,7 @@ export function ChoiceDialog<T>({
         </div>
       </div>
       <div className="choice-dialog-buttons">
-        {single ? null : (
+        {single || !bulkButtons ? null : (
           <>
             <button type="button" onClick={() => setTicked(new Set())}>
               {text("clearAll")}

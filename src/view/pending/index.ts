@@ -8,11 +8,3 @@ export {
   type ListeEnqueteScreenProps,
 } from "./EnqueteScreen";
 export { FLSMScreen } from "./FLSMScreen";
-export {
-  emptyStructureFilters,
-  STRUCTURE_FILTER_KEYS,
-  type StructureFilterKey,
-  type StructureFilters,
-  StructureScreen,
-  type StructureScreenProps,
-} from "./StructureScreen";

@@ -11,13 +11,11 @@ import {
 } from "@ionic/react";
 import {
   calendarOutline,
-  closeCircle,
   ellipsisVertical,
   filterOutline,
   listOutline,
   refreshOutline,
   saveOutline,
-  search as searchIcon,
   searchOutline,
   swapVerticalOutline,
 } from "ionicons/icons";
@@ -35,6 +33,7 @@ import { useNavigator } from "../../nav/NavStack";
 import { pushScreen, replaceAllWith } from "../../nav/screens";
 import { AppOverlay } from "../../ui/AppOverlay";
 import { MenuScreen } from "../../ui/MenuScreen";
+import { SearchBar } from "../../ui/SearchBar";
 import { type SortEntry, SortTiles, tapSortTile } from "../../ui/SortTiles";
 import { TargetRow } from "../../ui/TargetRow";
 import { useResultAlert } from "../../ui/useResultAlert";
@@ -442,7 +441,12 @@ export function ProfessionelScreen(_props: ProfessionelScreenProps) {
   const header = (
     <>
       {searchVisible ? (
-        <SearchBar value={searchText} onChange={onSearch} onSearch={() => loadDataSearch()} />
+        <SearchBar
+          hint={t("Recherche ici")}
+          value={searchText}
+          onChange={onSearch}
+          onSearch={() => loadDataSearch()}
+        />
       ) : null}
       {filtreVisible ? (
         <ProfessionelFilterPanel
@@ -582,52 +586,5 @@ export function ProfessionelScreen(_props: ProfessionelScreenProps) {
         {results.element}
       </AppOverlay>
     </MenuScreen>
-  );
-}
-
-interface SearchBarProps {
-  value: string;
-  onChange: (text: string) => void;
-  onSearch: () => void;
-}
-
-/** The search field with its clear button, and the round search button beside it. */
-function SearchBar({ value, onChange, onSearch }: SearchBarProps) {
-  const t = useLang();
-  const input = useRef<HTMLInputElement>(null);
-  return (
-    <div className="list-search">
-      <div className="list-search-field">
-        <input
-          ref={input}
-          type="text"
-          placeholder={t("Recherche ici")}
-          aria-label={t("Recherche ici")}
-          value={value}
-          onChange={(event) => onChange(event.target.value)}
-        />
-        {value !== "" ? (
-          <button
-            type="button"
-            className="list-search-clear"
-            aria-label={t("Effacer")}
-            onClick={() => onChange("")}
-          >
-            <IonIcon icon={closeCircle} aria-hidden="true" />
-          </button>
-        ) : null}
-      </div>
-      <button
-        type="button"
-        className="list-search-go"
-        aria-label={t("Rechercher")}
-        onClick={() => {
-          input.current?.blur();
-          onSearch();
-        }}
-      >
-        <IonIcon icon={searchIcon} aria-hidden="true" />
-      </button>
-    </div>
   );
 }
