@@ -5,6 +5,11 @@ import { Workbox } from "workbox-window";
 
 export function registerOfflineStart(): void {
   if (!import.meta.env.PROD || !("serviceWorker" in navigator)) return;
-  const workbox = new Workbox(`${import.meta.env.BASE_URL}sw.js`);
-  void workbox.register().catch((error: unknown) => console.log(`Service worker: ${String(error)}`));
+  const register = () => {
+    const workbox = new Workbox(`${import.meta.env.BASE_URL}sw.js`);
+    void workbox.register().catch((error: unknown) => console.log(`Service worker: ${String(error)}`));
+  };
+  // Once the page has loaded, so that keeping the files does not slow the first start.
+  if (document.readyState === "complete") register();
+  else window.addEventListener("load", register, { once: true });
 }
