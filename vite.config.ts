@@ -119,7 +119,10 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             // The libraries of the charts and of the calendar load with the first screen that shows one.
-            { name: "echarts", test: /node_modules[\\/](echarts|zrender)[\\/]/, maxSize: 400_000 },
+            // ECharts and its renderer zrender are two chunks, each under the size warning (cutting one
+            // group by size instead leaves the charts' chunk never loading).
+            { name: "echarts", test: /node_modules[\\/]echarts[\\/]/, priority: 1 },
+            { name: "zrender", test: /node_modules[\\/]zrender[\\/]/, priority: 2 },
             { name: "calendar", test: /node_modules[\\/](@fullcalendar|temporal-polyfill)[\\/]/ },
             // Libraries every start loads whole, apart from the start's own code.
             { name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
