@@ -87,6 +87,14 @@ async function swipe(page: Page): Promise<void> {
   }).toPass({ timeout: 10_000 });
 }
 
+/** Hides or shows the page as the browser does when the user leaves it, and tells the page. */
+async function setVisibility(page: Page, state: "hidden" | "visible"): Promise<void> {
+  await page.evaluate((visibility) => {
+    Object.defineProperty(document, "visibilityState", { configurable: true, get: () => visibility });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, state);
+}
+
 const pressed = (page: Page) =>
   show(page)
     .locator(".e-adv-button")
@@ -223,9 +231,35 @@ test.describe("a phone held upright", () => {
     await expect(show(page)).toHaveCount(0);
     await list.locator(".liste-adv-card[data-statut=online]").first().click();
     await expect(show(page)).toBeVisible();
+    const opened = standIn.state.data.reference.ADV.find(
+      (d) => d.id_product === listed && d.statut === "online",
+    )!;
+    await button(page, "Orange").click();
+
+    // Paused (the page hidden): the slide is recorded as left and the rating written; back, it is timed again.
+    await setVisibility(page, "hidden");
+    let id = "";
+    await expect
+      .poll(async () => {
+        const rows = await deviceRows(
+          page,
+          `SELECT "Id" FROM "visite" WHERE "ADV__C" LIKE '%"adv_id":"${opened.id}"%'`,
+        );
+        id = String(rows[0]?.Id ?? "");
+        return id;
+      })
+      .not.toBe("");
+    await expect
+      .poll(async () => (await slideRecords(page, id)).filter((r) => r.adv_id === opened.id).length)
+      .toBe(1);
+    await setVisibility(page, "visible");
+
     await page.setViewportSize({ width: 1280, height: 800 });
     await expect(show(page).locator(".e-adv-turn")).toHaveCount(0);
     await leave(page);
+    await expect
+      .poll(async () => (await slideRecords(page, id)).filter((r) => r.adv_id === opened.id).length)
+      .toBe(2);
     await expect(list).toBeVisible();
     expect(await page.evaluate(() => document.documentElement.dataset.orientationLock)).toBe("landscape");
     await list.locator("ion-header ion-button").first().click();

@@ -39,7 +39,8 @@ export function slideSvg(document: DetailingDocument, slide: number | "cover"): 
   const caption = slide === "cover" ? "Couverture" : `Diapositive ${slide} / ${document.nombre_slide}`;
   const [w, h] = document.orientation === "0" ? [1280, 720] : [720, 1280];
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+    // Stretched to the box it is shown in, as a bitmap slide is.
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" preserveAspectRatio="none">` +
     `<rect width="${w}" height="${h}" fill="${colour}"/>` +
     `<rect x="60" y="60" width="${w - 120}" height="${h - 120}" rx="24" fill="#ffffff" fill-opacity="0.12"/>` +
     `<text x="${w / 2}" y="${h / 2 - 30}" font-family="sans-serif" font-size="${w > h ? 64 : 44}" font-weight="bold" ` +

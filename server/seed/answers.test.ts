@@ -110,7 +110,7 @@ const RECORDED = {
     getVisites: "200 2e33480a6c5ed4099103e2327e5ed9ac7a5f29ae99807478bc4cba73ae35f24e",
     getVisitesTmp: "200 37e2c7878962eb59953e3104744b47c3fc2e50634f2ef36db3ad8f8557395c16",
     Product: "200 567a255ffc345300fc679071493f90d1628c6f77f1523edc099706a04dc5afde",
-    slides: "200 cd3ff1e85c6e1b2117df1eb8af0a5efc843a09ab54e428c6450bc17e7f570284",
+    slides: "200 e8ebd79c7fb2fa14e91113501b2ad748caf50e6af74a55bc835c04cdf3d75ab1",
     syncroniseAll: "200 a6e142efe1cd461eb252975b45145af1d5feebbafac874e599d68ccc3f0abb34",
   },
   supervisor: {
@@ -128,7 +128,7 @@ const RECORDED = {
     getVisites: "200 4f53cda18c2baa0c0354bb5f9a3ecbe5ed12ab4d8e11ba873c2f11161202b945",
     getVisitesTmp: "200 4f53cda18c2baa0c0354bb5f9a3ecbe5ed12ab4d8e11ba873c2f11161202b945",
     Product: "200 567a255ffc345300fc679071493f90d1628c6f77f1523edc099706a04dc5afde",
-    slides: "200 cd3ff1e85c6e1b2117df1eb8af0a5efc843a09ab54e428c6450bc17e7f570284",
+    slides: "200 e8ebd79c7fb2fa14e91113501b2ad748caf50e6af74a55bc835c04cdf3d75ab1",
     syncroniseAll: "200 23719a0af4525a3e6d89739b6ddca67fa31f801d6eb37cb9b808cd5ae8689c2d",
   },
 };
