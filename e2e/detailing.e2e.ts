@@ -87,6 +87,22 @@ async function swipe(page: Page): Promise<void> {
   }).toPass({ timeout: 10_000 });
 }
 
+/** The visit whose stored row holds ratings of the document, once its slide show has written them. */
+async function visitRatedFor(page: Page, advId: number): Promise<string> {
+  let id = "";
+  await expect
+    .poll(async () => {
+      const rows = await deviceRows(
+        page,
+        `SELECT "Id" FROM "visite" WHERE "ADV__C" LIKE '%"adv_id":"${advId}"%'`,
+      );
+      id = String(rows[0]?.Id ?? "");
+      return id;
+    })
+    .not.toBe("");
+  return id;
+}
+
 /** Hides or shows the page as the browser does when the user leaves it, and tells the page. */
 async function setVisibility(page: Page, state: "hidden" | "visible"): Promise<void> {
   await page.evaluate((visibility) => {
@@ -139,17 +155,7 @@ test.describe("a phone held sideways", () => {
     expect(await page.evaluate(() => document.documentElement.dataset.orientationLock)).toBe("portrait");
 
     // The visit whose row now holds the document's ratings.
-    let id = "";
-    await expect
-      .poll(async () => {
-        const rows = await deviceRows(
-          page,
-          `SELECT "Id" FROM "visite" WHERE "ADV__C" LIKE '%"adv_id":"${longer.id}"%'`,
-        );
-        id = String(rows[0]?.Id ?? "");
-        return id;
-      })
-      .not.toBe("");
+    const id = await visitRatedFor(page, longer.id);
     // The preferences reach IndexedDB shortly after the page's copy.
     await expect.poll(async () => (await slideRecords(page, id)).length).toBe(3);
     const records = await slideRecords(page, id);
@@ -238,17 +244,7 @@ test.describe("a phone held upright", () => {
 
     // Paused (the page hidden): the slide is recorded as left and the rating written; back, it is timed again.
     await setVisibility(page, "hidden");
-    let id = "";
-    await expect
-      .poll(async () => {
-        const rows = await deviceRows(
-          page,
-          `SELECT "Id" FROM "visite" WHERE "ADV__C" LIKE '%"adv_id":"${opened.id}"%'`,
-        );
-        id = String(rows[0]?.Id ?? "");
-        return id;
-      })
-      .not.toBe("");
+    const id = await visitRatedFor(page, opened.id);
     await expect
       .poll(async () => (await slideRecords(page, id)).filter((r) => r.adv_id === opened.id).length)
       .toBe(1);

@@ -8,6 +8,7 @@ import { Professionel } from "../../model/Professionel";
 import { prefs } from "../../platform";
 import { DateTimeField } from "../../ui/DateTimeField";
 import { LIST_CHOICE_TEXTS, MultiSelectField } from "../../ui/MultiSelectField";
+import type { ResultRequest } from "../../ui/useResultAlert";
 import {
   ACTIVITY_TYPES_KEY,
   type ActivityErrors,
@@ -99,6 +100,33 @@ export function useActivityForm(row?: Row): ActivityForm {
   };
 }
 
+/**
+ * The dialog after a write: for "true" the success (the given message, closed only by its button, then
+ * `onWritten`), for any other answer the failure.
+ */
+export function writeResult(
+  t: (key: string) => string,
+  outcome: string,
+  message: string,
+  onWritten: () => void,
+): ResultRequest {
+  return outcome === "true"
+    ? {
+        kind: "success",
+        cssClass: "activity-success",
+        header: t("Activité"),
+        message,
+        backdropDismiss: false,
+        onClose: onWritten,
+      }
+    : {
+        kind: "error",
+        cssClass: "activity-failure",
+        header: t("Activité"),
+        message: t("L'opération a été echouée"),
+      };
+}
+
 function FieldError({ shown }: { shown: boolean }) {
   const t = useLang();
   return shown ? <div className="activity-field-error">{t("Champ obligatoire")}</div> : null;
@@ -113,6 +141,31 @@ function Labelled({ label, className, children }: { label: string; className: st
   );
 }
 
+/** A date-and-time field in the shared box, with its clear button and its check's message. */
+function DateBox(props: {
+  label: string;
+  className: string;
+  value: string;
+  failed: boolean;
+  onChange: (value: string) => void;
+}) {
+  const locale = useAppLocale().locale.split(/[-_]/)[0] ?? "fr";
+  return (
+    <Labelled label={props.label} className={props.className}>
+      <div className="pemu-box">
+        <DateTimeField
+          mode="dateTime"
+          clearable
+          locale={locale}
+          value={props.value}
+          onChange={props.onChange}
+        />
+      </div>
+      <FieldError shown={props.failed} />
+    </Labelled>
+  );
+}
+
 export interface ActivityFieldsProps {
   form: ActivityForm;
   /** The new form copies a picked start into the end. */
@@ -122,7 +175,6 @@ export interface ActivityFieldsProps {
 /** The fields from the type to the observation. */
 export function ActivityFields({ form, startFillsEnd }: ActivityFieldsProps) {
   const t = useLang();
-  const locale = useAppLocale().locale.split(/[-_]/)[0] ?? "fr";
   const { values, errors, professionals, change } = form;
   const selectedNumbers = chosenNumbers(values.professionels);
   const chosenRows = useMemo(() => {
@@ -195,30 +247,20 @@ export function ActivityFields({ form, startFillsEnd }: ActivityFieldsProps) {
           </Labelled>
         </>
       ) : null}
-      <Labelled label={t("Debut")} className="activity-debut">
-        <div className="pemu-box">
-          <DateTimeField
-            mode="dateTime"
-            clearable
-            locale={locale}
-            value={values.debut}
-            onChange={(debut) => change(startFillsEnd && debut !== "" ? { debut, fin: debut } : { debut })}
-          />
-        </div>
-        <FieldError shown={errors.debut} />
-      </Labelled>
-      <Labelled label={t("Fin")} className="activity-fin">
-        <div className="pemu-box">
-          <DateTimeField
-            mode="dateTime"
-            clearable
-            locale={locale}
-            value={values.fin}
-            onChange={(fin) => change({ fin })}
-          />
-        </div>
-        <FieldError shown={errors.fin} />
-      </Labelled>
+      <DateBox
+        label={t("Debut")}
+        className="activity-debut"
+        value={values.debut}
+        failed={errors.debut}
+        onChange={(debut) => change(startFillsEnd && debut !== "" ? { debut, fin: debut } : { debut })}
+      />
+      <DateBox
+        label={t("Fin")}
+        className="activity-fin"
+        value={values.fin}
+        failed={errors.fin}
+        onChange={(fin) => change({ fin })}
+      />
       <Labelled label={t("Observation")} className="activity-observation">
         <IonTextarea
           className="pemu-box"

@@ -15,7 +15,7 @@ import { DrawerHome } from "../custom_drawer/DrawerHome";
 import { DrawerFLSMIndex, DrawerIndex } from "../custom_drawer/DrawerIndex";
 import { calendarOfRole } from "../custom_drawer/drawerTargets";
 import { useFollowLogin } from "../home/followLogin";
-import { ActivityFields, useActivityForm } from "./ActivityForm";
+import { ActivityFields, useActivityForm, writeResult } from "./ActivityForm";
 import { newActivityRow, writeOutcome } from "./activityForm";
 
 /** `AddActivityPage`: records an activity, then shows the calendar of the user's role. */
@@ -36,26 +36,13 @@ export function AddActivityPage() {
       action: async () => {
         const row = newActivityRow(form.values, auth.userId, nowToSecondText());
         if (isDevBuild) console.log(row);
-        if ((await writeOutcome(() => new ActivityModel().createNew(row))) === "true") {
-          result.show({
-            kind: "success",
-            cssClass: "activity-success",
-            header: t("Activité"),
-            message: t("Ajoutée avec succés"),
-            backdropDismiss: false,
-            onClose: () => {
-              const calendar = calendarOfRole(auth);
-              navigator.replaceAll(calendar.screen, calendar.props);
-            },
-          });
-        } else {
-          result.show({
-            kind: "error",
-            cssClass: "activity-failure",
-            header: t("Activité"),
-            message: t("L'opération a été echouée"),
-          });
-        }
+        const outcome = await writeOutcome(() => new ActivityModel().createNew(row));
+        result.show(
+          writeResult(t, outcome, t("Ajoutée avec succés"), () => {
+            const calendar = calendarOfRole(auth);
+            navigator.replaceAll(calendar.screen, calendar.props);
+          }),
+        );
       },
     });
   };

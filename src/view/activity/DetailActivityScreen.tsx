@@ -13,7 +13,7 @@ import { useResultAlert } from "../../ui/useResultAlert";
 import { nowToSecondText } from "../../util/dates";
 import { calendarOfRole } from "../custom_drawer/drawerTargets";
 import { useFollowLogin } from "../home/followLogin";
-import { ActivityFields, useActivityForm } from "./ActivityForm";
+import { ActivityFields, useActivityForm, writeResult } from "./ActivityForm";
 import { type ActivityChange, activityChangeRow, writeOutcome } from "./activityForm";
 
 export interface DetailActivityScreenProps {
@@ -47,23 +47,7 @@ export function DetailActivityScreen({ activity }: DetailActivityScreenProps) {
     if (isDevBuild) console.log(change);
     const outcome = await writeOutcome(() => new ActivityModel().changeStatut(change));
     await dismissLoading();
-    if (outcome === "true") {
-      result.show({
-        kind: "success",
-        cssClass: "activity-success",
-        header: t("Activité"),
-        message: t("Le statut est modifié"),
-        backdropDismiss: false,
-        onClose: toCalendar,
-      });
-    } else {
-      result.show({
-        kind: "error",
-        cssClass: "activity-failure",
-        header: t("Activité"),
-        message: t("L'opération a été echouée"),
-      });
-    }
+    result.show(writeResult(t, outcome, t("Le statut est modifié"), toCalendar));
   };
 
   const ask = (statut: ActivityChange) => {

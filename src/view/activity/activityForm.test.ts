@@ -26,6 +26,16 @@ const values = (changes: Partial<ActivityValues> = {}): ActivityValues => ({
   ...changes,
 });
 
+/** The columns after the title that both rows write, in order. */
+const SHOWN_COLUMNS = [
+  "professionels",
+  "nbrguest",
+  "DateHeureDebut",
+  "DateHeureFin",
+  "Activity_Type",
+  "Observation",
+];
+
 const chosen = (...numbers: string[]): ProfessionalChoice => ({ kind: "chosen", numbers });
 
 type Changes = Record<string, Row[string] | undefined>;
@@ -146,12 +156,7 @@ describe("a new activity", () => {
     });
     expect(Object.keys(newActivityRow(values(), "E7", "s"))).toEqual([
       "Titre",
-      "professionels",
-      "nbrguest",
-      "DateHeureDebut",
-      "DateHeureFin",
-      "Activity_Type",
-      "Observation",
+      ...SHOWN_COLUMNS,
       "CreatedBy",
       "CreatedDate",
       "ModifiedDate",
@@ -262,12 +267,7 @@ describe("the record", () => {
     expect(Object.keys(change)).toEqual([
       "Id",
       "Titre",
-      "professionels",
-      "nbrguest",
-      "DateHeureDebut",
-      "DateHeureFin",
-      "Activity_Type",
-      "Observation",
+      ...SHOWN_COLUMNS,
       "ModifiedBy",
       "ModifiedDate",
       "Statut",
