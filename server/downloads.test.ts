@@ -46,7 +46,7 @@ const visit = z.object({
   adv: list.nullable(),
   coachings: list,
   Echantillon: object,
-  Enquetes: object,
+  Enquetes: object.nullable(),
 });
 
 const visitTmp = z.object({

@@ -94,7 +94,7 @@ describe("the default seed's answers", () => {
 });
 
 const RECORDED = {
-  data: "af380fdcf40978679f03a6a5cb5ce050f33d4f578400f4ca4c56f92456daacbf",
+  data: "ce2f89e5612b540fb53d2e38a43f538d6f72d33a1b2ac96a474db6f7306629c6",
   delegate: {
     getActivitys: "200 92c18940dcbecf9e1e52c04999c7fcbf5c6d4c4dc8fb039d777eb0f59b1ca8f4",
     GetAllData: "200 43ab0b06d26e769bd4de618667801a1fce720c201186a82afa6f9bcef165f386",
@@ -107,11 +107,11 @@ const RECORDED = {
     getPlanifications: "200 2fed1a9e9f9817fa9a426285c0046a9a7d554fb0faf4959f0e297df0a01514a0",
     getProfessionel: "200 2ac7c89dbe8eb0a14911976b10f6878c41b002d34aebfb13182f1debc532dfe2",
     getStructure: "200 58938929bd8bd64e2ef1cab0d628164ebc09a1e627fc5345f2188aec84003e09",
-    getVisites: "200 2e33480a6c5ed4099103e2327e5ed9ac7a5f29ae99807478bc4cba73ae35f24e",
+    getVisites: "200 360316b9a5bd5296b55784d5edde64286c81d6283f32d23d0d975b6d00bdc4c7",
     getVisitesTmp: "200 37e2c7878962eb59953e3104744b47c3fc2e50634f2ef36db3ad8f8557395c16",
     Product: "200 567a255ffc345300fc679071493f90d1628c6f77f1523edc099706a04dc5afde",
     slides: "200 e8ebd79c7fb2fa14e91113501b2ad748caf50e6af74a55bc835c04cdf3d75ab1",
-    syncroniseAll: "200 a6e142efe1cd461eb252975b45145af1d5feebbafac874e599d68ccc3f0abb34",
+    syncroniseAll: "200 061dcbf7d3fdf112f3d6c24387c1aeb17d5ac943e49aca9fd3cd5b4a51db4d12",
   },
   supervisor: {
     getActivitys: "200 4a5d69612e2a6058cd9da48ea20b5223f76ff4aa4ac09cc0d14fe33a16c73891",

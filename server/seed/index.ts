@@ -23,6 +23,7 @@ import {
 import { Generator } from "./random";
 import { buildCommunes, buildReference, type ReferenceData } from "./reference";
 import { buildReportVisits, REPORT_VISITS } from "./reports";
+import { attachSurveys } from "./surveys";
 import {
   type ActivityItem,
   buildActivities,
@@ -47,6 +48,7 @@ export * from "./professionals";
 export * from "./random";
 export * from "./reference";
 export * from "./reports";
+export * from "./surveys";
 export * from "./visits";
 
 export interface SeedData {
@@ -125,6 +127,7 @@ export function generateSeed(partial?: Partial<SeedOptions>): SeedData {
   );
   const visits = [...scene.visits(generatedVisits), ...reportVisits];
   fillProfessionalCounters(professionals, visits, delegate);
+  attachSurveys(visits, delegate, today, wholesalers);
   const visitsTmp = buildVisitsTmp(gen, cycle, delegate, professionals);
   const activities = scene.activities(buildActivities(gen, cycle, delegate, supervisor, professionals));
   const plans = buildPlans(cycle, delegate, professionals, structures);

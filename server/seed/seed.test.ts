@@ -114,6 +114,36 @@ describe("seed generator", () => {
     expect(full?.produits.map(documents)).toEqual([["online", "online"], ["offline"]]);
   });
 
+  it("gives the delegate's visits surveys: one, two, none and null ahead, answered ones on past reports", () => {
+    const { visits, today, delegateEmployeeNumber } = generateSeed({ today: "2026-03-10" });
+    const mine = visits.filter((v) => v.visite.CreatedBy === delegateEmployeeNumber);
+    const coming = mine.filter((v) => v.visite.DateHeure.slice(0, 10) >= today);
+    const sizes = coming.map((v) => (v.Enquetes === null ? "null" : String(Object.keys(v.Enquetes).length)));
+    expect(sizes.filter((n) => n === "null")).toHaveLength(2);
+    for (const n of ["0", "1", "2"]) expect(sizes).toContain(n);
+
+    const answered = mine.filter((v) => v.visite.DateHeure.slice(0, 10) < today && v.Enquetes !== null);
+    const withSurveys = answered.filter((v) => Object.keys(v.Enquetes ?? {}).length > 0);
+    expect(withSurveys.map((v) => v.visite.Statut).sort()).toEqual(["save", "valide"]);
+    const questions = Object.values(withSurveys[0].Enquetes ?? {}).flat() as Record<string, unknown>[];
+    const types = new Set(questions.map((q) => q.type));
+    for (const type of ["1", "2", "3", "5", "6", "9", "10", "11", "14", "15", "16", "7"])
+      expect(types).toContain(type);
+    expect(questions.some((q) => /^\d+$/.test(String(q.numquestion)))).toBe(true);
+    const rules = questions.flatMap((q) => (q.rule ? JSON.parse(String(q.rule)) : []));
+    expect(new Set(rules.map((r: { equation: string }) => r.equation))).toEqual(new Set(["==", "!=", ">="]));
+    expect(new Set(rules.map((r: { answer: unknown }) => typeof r.answer))).toEqual(
+      new Set(["string", "number"]),
+    );
+    const conditions = questions.filter((q) => q.ruleNum);
+    expect(new Set(conditions.map((q) => q.type))).toEqual(new Set(["1", "2", "3"]));
+    expect(conditions.flatMap((q) => JSON.parse(String(q.ruleNum)))).toEqual(
+      expect.arrayContaining(["q2 <= q1", "q3 + q4 = 10"]),
+    );
+    const formats = questions.filter((q) => q.answer !== undefined).map((q) => typeof q.answer);
+    expect(new Set(formats)).toEqual(new Set(["string", "object"]));
+  });
+
   it("refuses sizes that are not whole numbers", () => {
     expect(() => resolveSeedOptions({ professionals: -1 })).toThrow(/professionals/);
     expect(() => resolveSeedOptions({ visits: 2.5 })).toThrow(/visits/);

@@ -91,7 +91,8 @@ export interface VisitItem {
   adv: unknown[] | null;
   coachings: string[];
   Echantillon: { lot: string; quantite: string } | Record<string, never>;
-  Enquetes: Record<string, unknown>;
+  /** The visit's surveys by name; null when the server sends none. */
+  Enquetes: Record<string, unknown> | null;
 }
 
 export interface VisitTmpItem {

@@ -29,12 +29,12 @@ import { Professionel } from "../../model/Professionel";
 import { VisiteModel } from "../../model/Visite";
 import { useNavigator } from "../../nav/NavStack";
 import { pushScreen, replaceAllWith } from "../../nav/screens";
-import { lifecycle, links, location, prefs, systemBars } from "../../platform";
+import { lifecycle, links, location, prefs } from "../../platform";
 import { BackScreen } from "../../ui/BackScreen";
 import { MultiSelectField } from "../../ui/MultiSelectField";
-import { HIDDEN_SYSTEM_BARS, SYSTEM_BARS } from "../../ui/screenRules";
 import { visitStatusLabel } from "../../ui/status";
 import { useConfirm } from "../../ui/useConfirm";
+import { useHiddenSystemBars } from "../../ui/useHiddenSystemBars";
 import { useResultAlert } from "../../ui/useResultAlert";
 import { DateTime } from "../../util/DateTime";
 import { nowToSecondText } from "../../util/dates";
@@ -111,6 +111,7 @@ export function DetailVisiteScreenVmVpNew({ visite }: DetailVisiteScreenVmVpNewP
   const result = useResultAlert();
   const [presentLoading, dismissLoading] = useIonLoading();
   const permissionDialog = usePermissionDialog();
+  const hideBarsAgain = useHiddenSystemBars();
   const model = useMemo(() => new VisiteModel(), []);
 
   // `getData`: the form is loaded once, with the screen's state; the professionals come after it is shown.
@@ -137,7 +138,6 @@ export function DetailVisiteScreenVmVpNew({ visite }: DetailVisiteScreenVmVpNewP
   // biome-ignore lint/correctness/useExhaustiveDependencies: the opening runs once per screen
   useEffect(() => {
     shown.current = true;
-    void systemBars().apply(HIDDEN_SYSTEM_BARS);
     void getMaps().then((on) => {
       if (on !== null && shown.current) setRecenseEnabled(on);
     });
@@ -174,7 +174,6 @@ export function DetailVisiteScreenVmVpNew({ visite }: DetailVisiteScreenVmVpNewP
       shown.current = false;
       cancelAnimationFrame(frame);
       stopResume();
-      void systemBars().apply(SYSTEM_BARS);
     };
   }, []);
 
@@ -257,10 +256,6 @@ export function DetailVisiteScreenVmVpNew({ visite }: DetailVisiteScreenVmVpNewP
   };
 
   // ---- the form's ways to other screens --------------------------------------------------------------------
-
-  const hideBarsAgain = () => {
-    if (shown.current) void systemBars().apply(HIDDEN_SYSTEM_BARS);
-  };
 
   const openRecord = () => {
     const card = form?.kind === "S" ? "FicheStructure" : "FicheProfessionel";

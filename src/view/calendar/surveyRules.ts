@@ -165,6 +165,9 @@ export const hasInput = (q: Question): boolean => !["title", "unsupported"].incl
 const unset = (answer: unknown) =>
   answer === undefined || answer === null || answer === "" || answer === "null";
 
+/** The choice a drop-down shows as chosen; none while the answer is absent, null, "" or "null". */
+export const chosenChoice = (q: Question): string | null => (unset(q.answer) ? null : textOf(q.answer));
+
 /** The answer as a field shows it: empty while unanswered. */
 export const answerText = (q: Question): string => (isAnswered(q) ? textOf(q.answer) : "");
 
