@@ -2,11 +2,11 @@
 // delay, the postponement, the detailing documents of a product, a structure's professionals and "Recense".
 import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
-import { DEMO_DELEGATE_EMAIL, type VisitItem } from "../server/seed";
-import type { RunningStandIn } from "../server/testing";
+import { DEMO_DELEGATE_EMAIL } from "../server/seed";
 import { deviceRows } from "./deviceDatabase";
 import { expect, PHONE, signInThroughPages, TABLET, tapBeside, test } from "./fixtures";
 import { pickDate, pickTime } from "./pickers";
+import { day, openLate, plantVisit, report, shown, storedVisit } from "./visits";
 
 const es: Record<string, string> = JSON.parse(readFileSync("public/assets/lang/es.json", "utf8"));
 
@@ -16,76 +16,9 @@ test.use({
   geolocation: { latitude: 36.75, longitude: 3.06 },
 });
 
-const shown = (page: Page) => page.locator(".nav-entry:not([hidden])");
-const report = (page: Page) => shown(page).locator("#detail-visite-page");
 const question = (page: Page) => page.locator("ion-alert.report-question");
 const success = (page: Page) => page.locator("ion-alert.report-success");
 const failure = (page: Page) => page.locator("ion-alert.report-error");
-const storedVisit = async (page: Page, id: string) =>
-  (await deviceRows(page, `SELECT * FROM "visite" WHERE "Id" = '${id}'`))[0];
-
-const pad = (n: number) => String(n).padStart(2, "0");
-/** The local day `offset` days from today, "yyyy-MM-dd". */
-function day(offset: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() + offset);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-
-let planted = 0;
-
-/**
- * A late visit to a seeded party of the kind ("M", "P" or "S"), added to the stand-in before the sign-in
- * downloads the visits; it is listed among the dashboard's late visits by its time.
- */
-function plantVisit(
-  standIn: RunningStandIn,
-  kind: string,
-  visite: Partial<VisitItem["visite"]>,
-  item: Partial<VisitItem> = {},
-): VisitItem {
-  const visits = standIn.state.data.visits;
-  const model = visits.find((v) => v.visite.Medecin.startsWith(kind))!;
-  planted += 1;
-  const planted_: VisitItem = {
-    ...structuredClone(model),
-    materiels: [],
-    produits: [],
-    coachings: [],
-    adv: [],
-    Echantillon: {},
-    Enquetes: {},
-    ...item,
-  };
-  planted_.visite = {
-    ...planted_.visite,
-    Id: String(900000 + planted),
-    Statut: "retards",
-    created: "web",
-    Commentaire: null,
-    visiteDuration: null,
-    cv: "0",
-    vu_remplacant: "Non",
-    nom_du_remplacant: null,
-    Location: null,
-    profs: null,
-    ...visite,
-  };
-  visits.push(planted_);
-  return planted_;
-}
-
-/** Opens a late visit's report from the dashboard's list. */
-async function openLate(page: Page, visit: VisitItem): Promise<void> {
-  if ((await shown(page).locator("#cycle-page").count()) === 0) {
-    await shown(page).locator('.tab-bar-button[data-tab="0"]').click();
-  }
-  const late = shown(page).locator("#cycle-page [data-card=late]");
-  await expect(late.locator("[data-figure=late]")).not.toHaveText("0");
-  await late.click();
-  await page.locator("#late-visits-dialog .late-visit", { hasText: visit.visite.DateHeure }).click();
-  await expect(report(page).locator(".report-body")).toBeVisible();
-}
 
 /** Asks an action and answers "Oui". */
 async function confirmAction(page: Page, action: string): Promise<void> {

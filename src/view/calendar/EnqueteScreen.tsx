@@ -190,7 +190,8 @@ function SurveyInput({ row, grossistes, onAnswer, lookUp }: InputProps) {
   const q = row.question;
   const label = questionTitle(row);
   const choices = choicesOf(q).map((c) => textOf(c));
-  const [cleared, setCleared] = useState(false);
+  // The wholesaler list shows the one picked here; from a stored answer, only one named by its text form.
+  const [picked, setPicked] = useState<Row | "cleared" | null>(null);
   switch (inputOf(q)) {
     case "digits":
       return (
@@ -324,7 +325,7 @@ function SurveyInput({ row, grossistes, onAnswer, lookUp }: InputProps) {
           className="survey-wholesaler"
           hint="Select"
           options={grossistes}
-          chosen={cleared ? [] : chosenWholesaler(q, grossistes)}
+          chosen={picked === "cleared" ? [] : picked ? [picked] : chosenWholesaler(q, grossistes)}
           identity={(w) => textOf(w.id)}
           optionLabel={(w) => orEmpty(w.fulname)}
           single
@@ -337,10 +338,10 @@ function SurveyInput({ row, grossistes, onAnswer, lookUp }: InputProps) {
             confirm: lookUp("Ok"),
           }}
           // Clearing the field leaves the answer as it is.
-          onClear={() => setCleared(true)}
+          onClear={() => setPicked("cleared")}
           onConfirm={([w]) => {
             if (!w) return;
-            setCleared(false);
+            setPicked(w);
             onAnswer({ ...w });
           }}
         />
