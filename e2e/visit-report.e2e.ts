@@ -44,6 +44,8 @@ async function toCalendar(page: Page): Promise<void> {
 
 test("a doctor's report is filled, saved and stored as the form holds it", async ({ page, standIn }) => {
   const visit = plantVisit(standIn, "M", { DateHeure: `${day(-1)} 07:13:00`, visiteDuration: "0" });
+  // A name of its own, to find it again in the calendar.
+  visit.professionel = { ...visit.professionel, fulname: "Dr Rouvert Amina" };
   await signInThroughPages(page, standIn, DEMO_DELEGATE_EMAIL);
   await openLate(page, visit);
   const form = report(page);
@@ -110,6 +112,25 @@ test("a doctor's report is filled, saved and stored as the form holds it", async
     ModifiedBy: account.EmployeeNumber,
   });
   expect(row.ModifiedDate).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.000$/);
+
+  // Opened again from the calendar, the report shows what was saved.
+  const calendar = shown(page).locator("#calendar-page");
+  await expect(calendar.locator(".appointment-progress")).toHaveCount(0);
+  const cell = calendar.locator(`[role=cell][data-date="${day(-1)}"]`);
+  const box = await cell.boundingBox();
+  await cell.click({ position: { x: 6, y: (box?.height ?? 40) - 4 } });
+  const entry = page.locator("ion-modal.day-dialog .day-dialog-entry", { hasText: "Dr Rouvert Amina" });
+  // A day of several appointments lists them; a day of one opens it.
+  await expect(entry.or(report(page)).first()).toBeVisible();
+  if (await entry.isVisible()) await entry.click();
+  await expect(form.locator(".report-status")).toHaveText(es.Sauvegardée);
+  await expect(form.locator(".report-duration-text")).toHaveText(`30 ${es.Minutes}`);
+  await expect(form.locator(".report-materials tbody tr")).toHaveText([/Stylo\s*4/, /Bloc-notes/]);
+  await expect(form.locator("ion-radio[value=Oui]")).toHaveClass(/radio-checked/);
+  await expect(form.locator(".report-locum-name input")).toHaveValue("Dr Ouali");
+  await expect(form.locator("[data-field=commentaire] textarea")).toHaveValue("Très bon accueil");
+  await form.locator(".report-products ion-item[slot=header]").click();
+  await expect(form.locator("[data-product=PRD-0201] ion-checkbox")).toHaveClass(/checkbox-checked/);
 });
 
 test("validation: refused four days after the visit, accepted on its day, not offered ahead", async ({
@@ -155,11 +176,11 @@ test("a postponement before the visit is refused; a later one keeps the old row 
   );
   await signInThroughPages(page, standIn, DEMO_DELEGATE_EMAIL);
   await openLate(page, visit);
-  const dialog = page.locator("ion-modal.report-postpone");
+  const dialog = page.locator("ion-modal.postpone-dialog");
   await confirmAction(page, "reported");
   await expect(dialog).toContainText(es["Reporter Visite"]);
   // The field starts now, before the visit.
-  await dialog.locator(".report-postpone-confirm").click();
+  await dialog.locator(".postpone-confirm").click();
   await expect(failure(page)).toContainText(es["Sélectionner une nouvelle date."]);
   await tapBeside(failure(page));
   expect(
@@ -171,11 +192,11 @@ test("a postponement before the visit is refused; a later one keeps the old row 
 
   await question(page).locator("button", { hasText: es.Oui }).click();
   const [year, month, date] = day(2).split("-").map(Number);
-  await pickDate(page, dialog.locator(".report-postpone-date"), { year, month, day: date }, true);
+  await pickDate(page, dialog.locator(".postpone-date"), { year, month, day: date }, true);
   await pickTime(page, true);
-  const chosen = await dialog.locator(".report-postpone-date input").inputValue();
+  const chosen = await dialog.locator(".postpone-date input").inputValue();
   expect(chosen.startsWith(day(2))).toBe(true);
-  await dialog.locator(".report-postpone-confirm").click();
+  await dialog.locator(".postpone-confirm").click();
   await expect(success(page)).toContainText(es["la visite a été reporter"]);
   await toCalendar(page);
 

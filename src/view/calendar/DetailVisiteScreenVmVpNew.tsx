@@ -42,7 +42,8 @@ import { textOf } from "../../util/textOf";
 import { useFollowLogin } from "../home/followLogin";
 import { usePermissionDialog } from "../shared/usePermissionDialog";
 import { findCommentaireById } from "./detailing";
-import { PostponeDialog, QuantitySheet } from "./ReportDialogs";
+import { PostponeDialog } from "./PostponeDialog";
+import { QuantitySheet } from "./ReportDialogs";
 import { TimePickerSheet } from "./ReportPickers";
 import {
   advTimings,
@@ -607,7 +608,18 @@ export function DetailVisiteScreenVmVpNew({ visite }: DetailVisiteScreenVmVpNewP
           change({ materielMap: map });
         }}
       />
-      <PostponeDialog isOpen={postponing} onClose={() => setPostponing(false)} onPostpone={reportedVisite} />
+      <PostponeDialog
+        isOpen={postponing}
+        mode="dateTime"
+        label={t("Date de la Visite")}
+        locale="fr-FR"
+        clearable={false}
+        onClose={() => setPostponing(false)}
+        onPostpone={(dateHeure) => {
+          setPostponing(false);
+          void reportedVisite(dateHeure);
+        }}
+      />
       {question.element}
       {result.element}
     </BackScreen>

@@ -1,30 +1,50 @@
-// The choice of the day to which a day's open visits are postponed.
+// The choice of the day (or the day and time) to which visits are postponed: a whole day's from the calendar,
+// one visit from its report.
 import { IonButton, IonModal } from "@ionic/react";
 import { useState } from "react";
 import { useAppLocale, useLang } from "../../i18n/getLang";
 import { DateTimeField } from "../../ui/DateTimeField";
-import { formatDate } from "../../util/dates";
+import type { DateFieldMode } from "../../ui/dateTimeSteps";
+import { formatDate, formatDateMinutes } from "../../util/dates";
 import "./DayDialog.css";
 
 export interface PostponeDialogProps {
   isOpen: boolean;
-  /** "Reporter" with the field's text ("yyyy-MM-dd", or "" when emptied); ignored while `busy`. */
+  /** "Reporter" with the field's text ("yyyy-MM-dd", "yyyy-MM-dd HH:mm", or "" when emptied); ignored while `busy`. */
   onPostpone: (newDay: string) => void;
   /** "Fermer", or a tap outside. */
   onClose: () => void;
   busy?: boolean;
+  /** "date" (the default) from today, or "dateTime" from now to the minute. */
+  mode?: DateFieldMode;
+  /** The field's label, as given; "Prochaine Date" looked up when not given. */
+  label?: string;
+  /** The pickers' language; the application's when not given. */
+  locale?: string;
+  /** The field's clear icon; shown unless told otherwise. */
+  clearable?: boolean;
 }
 
-/** "Reporter Visite": a date field starting on today, "Fermer" and "Reporter". */
-export function PostponeDialog({ isOpen, onPostpone, onClose, busy }: PostponeDialogProps) {
+/** "Reporter Visite": a date field starting on today (or now), "Fermer" and "Reporter". */
+export function PostponeDialog({
+  isOpen,
+  onPostpone,
+  onClose,
+  busy,
+  mode = "date",
+  label,
+  locale,
+  clearable = true,
+}: PostponeDialogProps) {
   const t = useLang();
-  const locale = useAppLocale().locale;
-  const [newDay, setNewDay] = useState(() => formatDate(new Date()));
+  const appLocale = useAppLocale().locale;
+  const start = () => (mode === "date" ? formatDate(new Date()) : formatDateMinutes(new Date()));
+  const [newDay, setNewDay] = useState(start);
   return (
     <IonModal
       isOpen={isOpen}
       className="day-dialog postpone-dialog"
-      onWillPresent={() => setNewDay(formatDate(new Date()))}
+      onWillPresent={() => setNewDay(start())}
       onDidDismiss={onClose}
     >
       <div className="day-dialog-body">
@@ -33,11 +53,12 @@ export function PostponeDialog({ isOpen, onPostpone, onClose, busy }: PostponeDi
         </div>
         <div className="postpone-field">
           <DateTimeField
-            label={t("Prochaine Date")}
+            label={label ?? t("Prochaine Date")}
+            mode={mode}
             value={newDay}
             onChange={setNewDay}
-            locale={locale}
-            clearable
+            locale={locale ?? appLocale}
+            clearable={clearable}
             className="postpone-date"
           />
         </div>

@@ -1,9 +1,7 @@
-// The visit report's quantity sheet for a material and its postponement dialog.
+// The visit report's quantity sheet for a material.
 import { IonButton, IonInput, IonModal } from "@ionic/react";
 import { useRef, useState } from "react";
 import { useLang } from "../../i18n/getLang";
-import { DateTimeField } from "../../ui/DateTimeField";
-import { formatDateMinutes } from "../../util/dates";
 import { textOf } from "../../util/textOf";
 import type { MaterielEntry } from "./visitReport";
 
@@ -48,56 +46,6 @@ export function QuantitySheet({ entry, onAdd, onClose }: QuantitySheetProps) {
           </IonButton>
           <IonButton className="report-quantity-add" onClick={() => onAdd(text)}>
             {t("Ajouter")}
-          </IonButton>
-        </div>
-      </div>
-    </IonModal>
-  );
-}
-
-export interface PostponeDialogProps {
-  isOpen: boolean;
-  onClose: () => void;
-  /** The new date and time, "yyyy-MM-dd HH:mm". */
-  onPostpone: (dateHeure: string) => void;
-}
-
-/** "Reporter Visite": the new date and time, starting now to the minute. */
-export function PostponeDialog({ isOpen, onClose, onPostpone }: PostponeDialogProps) {
-  const t = useLang();
-  const [value, setValue] = useState("");
-  return (
-    <IonModal
-      className="report-postpone"
-      isOpen={isOpen}
-      onWillPresent={() => setValue(formatDateMinutes(new Date()))}
-      onDidDismiss={onClose}
-    >
-      <div className="report-postpone-box">
-        <h2 className="report-postpone-title">{t("Reporter Visite")}</h2>
-        <div className="report-postpone-field">
-          <span>{t("Date de la Visite")}</span>
-          <DateTimeField
-            className="report-postpone-date"
-            mode="dateTime"
-            locale="fr-FR"
-            value={value}
-            onChange={setValue}
-          />
-        </div>
-        <div className="report-postpone-buttons">
-          <IonButton fill="clear" className="report-postpone-close" onClick={onClose}>
-            {t("Fermer")}
-          </IonButton>
-          <IonButton
-            fill="clear"
-            className="report-postpone-confirm"
-            onClick={() => {
-              onClose();
-              onPostpone(value);
-            }}
-          >
-            {t("Reporter")}
           </IonButton>
         </div>
       </div>
