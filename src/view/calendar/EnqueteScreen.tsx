@@ -192,7 +192,8 @@ function SurveyInput({ row, grossistes, onAnswer, lookUp }: InputProps) {
   const choices = choicesOf(q).map((c) => textOf(c));
   // The wholesaler list shows the one picked here; from a stored answer, only one named by its text form.
   const [picked, setPicked] = useState<Row | "cleared" | null>(null);
-  switch (inputOf(q)) {
+  const kind = inputOf(q);
+  switch (kind) {
     case "digits":
       return (
         <IonInput
@@ -228,14 +229,23 @@ function SurveyInput({ row, grossistes, onAnswer, lookUp }: InputProps) {
       );
     }
     case "select":
+    case "multiple": {
+      // One choice from a short list; several from a dialog written on its confirmation.
+      const multiple = kind === "multiple";
       return (
         <IonSelect
-          className="survey-select"
+          className={multiple ? "survey-multiple" : "survey-select"}
           aria-label={label}
           placeholder="Select"
-          interface="popover"
-          value={chosenChoice(q) ?? undefined}
-          onIonChange={(e) => onAnswer(String(e.detail.value))}
+          multiple={multiple}
+          interface={multiple ? "alert" : "popover"}
+          cancelText={multiple ? "CANCEL" : undefined}
+          value={multiple ? multipleChosen(q) : (chosenChoice(q) ?? undefined)}
+          onIonChange={(e) =>
+            onAnswer(
+              multiple ? JSON.stringify((e.detail.value as string[] | null) ?? []) : String(e.detail.value),
+            )
+          }
         >
           {choices.map((c) => (
             <IonSelectOption key={c} value={c}>
@@ -244,24 +254,7 @@ function SurveyInput({ row, grossistes, onAnswer, lookUp }: InputProps) {
           ))}
         </IonSelect>
       );
-    case "multiple":
-      return (
-        <IonSelect
-          className="survey-multiple"
-          aria-label={label}
-          placeholder="Select"
-          multiple
-          cancelText="CANCEL"
-          value={multipleChosen(q)}
-          onIonChange={(e) => onAnswer(JSON.stringify((e.detail.value as string[] | null) ?? []))}
-        >
-          {choices.map((c) => (
-            <IonSelectOption key={c} value={c}>
-              {c}
-            </IonSelectOption>
-          ))}
-        </IonSelect>
-      );
+    }
     case "radios":
       return (
         <IonRadioGroup
