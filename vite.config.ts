@@ -118,12 +118,12 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            // The libraries of the charts and of the calendar load with the first screen that shows one.
-            // ECharts and its renderer zrender are two chunks, each under the size warning (cutting one
-            // group by size instead leaves the charts' chunk never loading).
+            // The charts' library loads with the first screen that shows a chart, in two chunks, each under
+            // the size warning (cutting one group by size instead leaves the charts' chunk never loading).
+            // The calendar's library needs no group: the two calendars share it, so it is a chunk of its
+            // own already (a group would also take React, which it imports, out of the start's chunks).
             { name: "echarts", test: /node_modules[\\/]echarts[\\/]/, priority: 1 },
             { name: "zrender", test: /node_modules[\\/]zrender[\\/]/, priority: 2 },
-            { name: "calendar", test: /node_modules[\\/](@fullcalendar|temporal-polyfill)[\\/]/ },
             // Libraries every start loads whole, apart from the start's own code.
             { name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
             { name: "zod", test: /node_modules[\\/]zod[\\/]/ },

@@ -20,7 +20,7 @@ import {
   SignInCancelled,
   type SignInUi,
 } from "./loginSequence";
-import { readLoginData, readRegisterAnswer, type SignInAnswer } from "./signInAnswer";
+import type { SignInAnswer } from "./signInAnswer";
 
 type Listener = () => void;
 
@@ -153,6 +153,8 @@ export class Auth {
     console.log(DASHES);
     console.log(`status code => ${result.statusCode}`);
     console.log(DASHES);
+    // The answer's checks load with the first answer, not with the login page.
+    const { readLoginData } = await import("./signInAnswer");
     await this.openLogin(readLoginData(body.data), ui);
   }
 
@@ -190,6 +192,7 @@ export class Auth {
     if (typeof answer.json === "number" && Number.isInteger(answer.json)) {
       throw new HttpException(String(answer.json));
     }
+    const { readRegisterAnswer } = await import("./signInAnswer");
     await this.openLogin(readRegisterAnswer(answer.json), ui);
   }
 
