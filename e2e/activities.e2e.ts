@@ -4,7 +4,7 @@ import { readFileSync } from "node:fs";
 import type { Locator, Page } from "@playwright/test";
 import { DEMO_DELEGATE_EMAIL, DEMO_SUPERVISOR_EMAIL } from "../server/seed";
 import { deviceRows } from "./deviceDatabase";
-import { expect, PHONE, signInThroughPages, TABLET, test } from "./fixtures";
+import { expect, PHONE, PINNED_DAY, signInThroughPages, TABLET, test } from "./fixtures";
 import { pickDate, pickTime } from "./pickers";
 
 const es: Record<string, string> = JSON.parse(readFileSync("public/assets/lang/es.json", "utf8"));
@@ -141,5 +141,99 @@ test.describe("the supervisor's activity", () => {
     expect(stored.map((row) => [row.Titre, row.professionels, row.Activity_Type])).toEqual([
       ["Réunion d'équipe", "null", standIn.state.data.reference.TypeActivity[0].text],
     ]);
+  });
+});
+
+test.describe("the activity record", () => {
+  test.use({ viewport: PHONE, pinnedDay: PINNED_DAY });
+
+  const record = (page: Page) => shown(page).locator("#detail-activity-page");
+  const calendar = (page: Page) => shown(page).locator("#calendar-page");
+  const day = `${PINNED_DAY.slice(0, 8)}12`;
+  const entry = (page: Page, titre: string) =>
+    page.locator("ion-modal.day-dialog .day-dialog-entry", { hasText: `${titre} (activité)` });
+
+  /** Opens the day's list from the calendar's cell of the activity's day. */
+  async function openDay(page: Page): Promise<void> {
+    const target = calendar(page).locator(`[role=cell][data-date="${day}"]`);
+    await expect(calendar(page).locator(".appointment-progress")).toHaveCount(0);
+    const box = await target.boundingBox();
+    await target.click({ position: { x: 6, y: (box?.height ?? 40) - 4 } });
+  }
+
+  async function confirmAndReturn(page: Page): Promise<void> {
+    await question(page).getByRole("button", { name: es.Oui }).click();
+    const success = page.locator("ion-alert.activity-success");
+    await expect(success).toContainText(es["Le statut est modifié"]);
+    await success.getByRole("button", { name: "OK" }).click();
+    await expect(calendar(page)).toBeVisible();
+  }
+
+  test("the saved activity shows on the calendar, opens with its values, is edited, then deleted", async ({
+    page,
+    standIn,
+  }) => {
+    await signInThroughPages(page, standIn, DEMO_DELEGATE_EMAIL);
+    const activity = await openForm(page, es.Activité);
+    await activity.locator(".activity-type ion-select").click();
+    await page.locator("ion-popover ion-radio", { hasText: /^Focus$/ }).click();
+    await activity.locator(".activity-nbrguest input").fill("9");
+    await activity.locator(".activity-professionels .choice-field-open").click();
+    const dialog = page.locator("ion-modal.choice-modal .choice-dialog");
+    await dialog.locator(".choice-option").nth(1).click();
+    await dialog.locator(".choice-option").nth(4).click();
+    await dialog.locator(".choice-dialog-confirm").click();
+    await activity.locator(".activity-titre input").fill("Focus revue");
+    await pickDate(page, activity.locator(".activity-debut"), 12, true);
+    await pickTime(page, false);
+    await activity.locator(".activity-save").click();
+    await question(page).getByRole("button", { name: es.Oui }).click();
+    await page.locator("ion-alert.activity-success").getByRole("button", { name: "OK" }).click();
+    const [made] = await localActivities(page);
+    const chosen = made.professionels as string;
+
+    // The record opens from the calendar with the activity's values and, once loaded, its professionals.
+    await expect(calendar(page)).toBeVisible();
+    await openDay(page);
+    await entry(page, "Focus revue").click();
+    await expect(record(page)).toBeVisible();
+    await expect(record(page).locator(".activity-titre input")).toHaveValue("Focus revue");
+    await expect(record(page).locator(".activity-nbrguest input")).toHaveValue("9");
+    await expect(record(page).locator(".activity-professionels .choice-chip")).toHaveCount(2);
+    expect([
+      await dateOf(record(page).locator(".activity-debut")),
+      await dateOf(record(page).locator(".activity-fin")),
+    ]).toEqual([`${day} 00:00`, `${day} 00:00`]);
+
+    // An edit, with "En cours..." while it is written; "Non" first writes nothing.
+    await record(page).locator(".activity-titre input").fill("Focus revu");
+    await record(page).locator(".activity-save").click();
+    await question(page).getByRole("button", { name: es.Non }).click();
+    await expect(question(page)).toBeHidden();
+    await record(page).locator(".activity-save").click();
+    await confirmAndReturn(page);
+    const edited = await deviceRows(page, `SELECT * FROM "activite" WHERE "Id" = '${made.Id}'`);
+    expect(edited[0]).toMatchObject({
+      Titre: "Focus revu",
+      Statut: "updated",
+      professionels: chosen,
+      CreatedDate: made.CreatedDate,
+      DateHeureDebut: `${day} 00:00`,
+    });
+
+    // The deletion: the row stays, "deleted", and the calendar no longer shows it.
+    const tile = calendar(page).locator(`[role=cell][data-date="${day}"] .appointment-tile`, {
+      hasText: "Focus revu",
+    });
+    await expect(tile).toHaveCount(1);
+    await openDay(page);
+    await entry(page, "Focus revu").click();
+    await expect(record(page).locator(".activity-titre input")).toHaveValue("Focus revu");
+    await record(page).locator(".activity-delete").click();
+    await confirmAndReturn(page);
+    const deleted = await deviceRows(page, `SELECT "Statut" FROM "activite" WHERE "Id" = '${made.Id}'`);
+    expect(deleted).toEqual([{ Statut: "deleted" }]);
+    await expect(calendar(page).locator(".appointment-progress")).toHaveCount(0);
+    await expect(tile).toHaveCount(0);
   });
 });
