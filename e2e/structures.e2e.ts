@@ -130,6 +130,37 @@ test("search, sort, filters, a day's visits, one visit and Actualiser on the str
   await confirmSuccess(page, "Ajoutée avec succés");
   expect(await visits([shownKeys[0]])).toHaveLength(2);
 
+  // A plan saved from the batch dialog, planned again from "Planification", then deleted.
+  const saved = (await keys(page)).slice(3, 5) as string[];
+  for (const number of saved)
+    await list(page).locator(`.target-row[data-key="${number}"] .target-badge`).click();
+  await list(page).locator(".structure-plan").click();
+  await batch.getByRole("button", { name: es["Sauvegarder ma planification"] }).click();
+  const title = page.locator("ion-modal.title-dialog-plan:not(.overlay-hidden)");
+  await title.getByPlaceholder(es.titre).fill("Tournée structures");
+  await title.getByRole("button", { name: es.Enregistrer }).click();
+  await confirmSuccess(page, es["Ajoutée et sauvgarder"]);
+  await batch.getByRole("button", { name: es.Fermer }).click();
+  await expect(batch).toHaveCount(0);
+  await list(page).locator(".structure-plans-open").click();
+  const plans = page.locator("ion-modal.structure-plans:not(.overlay-hidden)");
+  const card = plans.locator(".target-row", { hasText: "Tournée structures" });
+  await card.locator(".target-row-open").click();
+  const again = page.locator("ion-modal.plan-dialog:not(.overlay-hidden)");
+  await expect(again.locator(".plan-found")).toHaveText(`${es["Cible trouvé"]}: 2`);
+  await again.getByRole("button", { name: es.Planifier, exact: true }).click();
+  await confirmSuccess(page, es["Ajoutée avec succés"]);
+  await expect(again).toHaveCount(0);
+  expect(await visits(saved)).toHaveLength(4);
+  await swipe(page, card);
+  await page.locator("ion-alert.pemu-alert-warning").getByRole("button", { name: es.Oui }).click();
+  await expect(card).toHaveCount(0);
+  expect(
+    await deviceRows(page, `SELECT "Statut" FROM "planification" WHERE "titre" = 'Tournée structures'`),
+  ).toEqual([{ Statut: "deleted" }]);
+  await plans.getByRole("button", { name: es.Fermer }).click();
+  await expect(plans).toHaveCount(0);
+
   // "Actualiser": a failing download says so; a good one lists every structure by id ascending.
   standIn.control.setFault("getStructure", { status: 500 });
   await list(page).getByRole("button", { name: es.Actualiser }).click();

@@ -29,6 +29,7 @@ import { LatestOnly } from "./professionel/professionelList";
 import { PlanningDialog, TitleDialog, VisitDialog } from "./shared/PlanningDialogs";
 import { singleVisitStamp } from "./shared/plannedVisitRow";
 import type { StructureFilters } from "./shared/targetFilters";
+import { StructurePlansDialog } from "./structures/StructurePlansDialog";
 import {
   emptyFilter,
   filterText,
@@ -86,6 +87,8 @@ export function StructureScreen({ search: initialSearch, filters }: StructureScr
   const [day, setDay] = useState("");
   const [titre, setTitre] = useState("");
   const [busy, setBusy] = useState(false);
+  const [plans, setPlans] = useState<Row[]>([]);
+  const [plansOpen, setPlansOpen] = useState(false);
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
 
   const contentRef = useRef<HTMLIonContentElement>(null);
@@ -122,10 +125,21 @@ export function StructureScreen({ search: initialSearch, filters }: StructureScr
     );
   };
 
+  /** The saved plans; an empty answer keeps those shown. */
+  const loadDataPlanification = () => {
+    new PlanificationModel().getPlanifications().then(
+      (found) => {
+        if (shown.current && found.length > 0) setPlans(found);
+      },
+      (error: unknown) => console.log(error),
+    );
+  };
+
   // biome-ignore lint/correctness/useExhaustiveDependencies: the start sequence runs once
   useEffect(() => {
     shown.current = true;
     const list = latest.current;
+    loadDataPlanification();
     loadDataSearch(initialSearch, initialStructureSort());
     void contentRef.current?.getScrollElement().then((element) => {
       if (shown.current) setScrollElement(element);
@@ -231,6 +245,7 @@ export function StructureScreen({ search: initialSearch, filters }: StructureScr
       if (title !== null) {
         try {
           await new PlanificationModel().createNew(planRow(title, outcome.planned, auth.userId));
+          loadDataPlanification();
         } catch (error) {
           console.log(error);
           if (shown.current) failed();
@@ -310,16 +325,7 @@ export function StructureScreen({ search: initialSearch, filters }: StructureScr
         <button type="button" onClick={() => void actualiser()}>
           {t("Actualiser")}
         </button>
-        <button
-          type="button"
-          onClick={() =>
-            results.show({
-              kind: "info",
-              header: t("Choix planification"),
-              message: t("Cet écran arrive bientôt"),
-            })
-          }
-        >
+        <button type="button" className="structure-plans-open" onClick={() => setPlansOpen(true)}>
           {t("Planification")}
         </button>
         {selectionMode ? (
@@ -416,6 +422,15 @@ export function StructureScreen({ search: initialSearch, filters }: StructureScr
           onClose={() =>
             setDialog((current) => (current?.kind === "batchTitle" ? { kind: "batch" } : current))
           }
+        />
+        <StructurePlansDialog
+          open={plansOpen}
+          onClose={() => setPlansOpen(false)}
+          plans={plans}
+          onPlansChange={setPlans}
+          loaded={targets}
+          onTick={setTick}
+          userId={auth.userId}
         />
         {results.element}
       </AppOverlay>

@@ -2,10 +2,10 @@ import { describe, expect, it } from "vitest";
 import type { Row } from "../../db/SqlDatabase";
 import { serviceCodes } from "../../model/Structure";
 import { emptyStructureFilters, type StructureFilters } from "../shared/targetFilters";
+import { plannedStructures } from "./StructurePlansDialog";
 import {
   emptyFilter,
   filterText,
-  planTargets,
   structureAddress,
   structureTargets,
   structureTitle,
@@ -83,15 +83,6 @@ describe("service codes and row texts", () => {
     expect(targets.get("S1")?.professionel.id).toBe(3);
     expect([...targets.values()].some((target) => target.checkbox)).toBe(false);
   });
-
-  it.each<[unknown, string[]]>([
-    ['["S2","S1","S2"]', ["S2", "S1"]],
-    ["{}", []],
-    ["not json", []],
-    [null, []],
-  ])("plan targets %j", (targets, expected) => {
-    expect(planTargets(targets)).toEqual(expected);
-  });
 });
 
 describe("the structure visit row", () => {
@@ -118,5 +109,35 @@ describe("the structure visit row", () => {
     });
     expect(Object.keys(card)).toHaveLength(18);
     expect(card).not.toHaveProperty("Feedbacks");
+  });
+});
+
+describe("the structures of a saved plan", () => {
+  const loaded = structureTargets([
+    { id: 3, structure_number: "S3" },
+    { id: 1, structure_number: "S1" },
+  ]);
+  const stored: Record<string, Row> = {
+    S9: { id: 9, structure_number: "S9" },
+    S8: { id: 8, structure_number: "S8" },
+  };
+  const lookUp = async (number: string) => stored[number] ?? null;
+
+  it.each<[string, string[], string[], string[], string[]]>([
+    [
+      "loaded ones in list order, then stored ones in plan order",
+      ["S9", "S1", "S8", "S3"],
+      ["S3", "S1"],
+      ["S9", "S8"],
+      [],
+    ],
+    ["unknown numbers are left out", ["S7", "S1"], ["S1"], [], ["S7"]],
+    ["none found", ["S7"], [], [], ["S7"]],
+    ["no targets", [], [], [], []],
+  ])("%s", async (_, numbers, fromList, fromStore, missing) => {
+    const found = await plannedStructures(numbers, loaded, lookUp);
+    expect(found.fromList.map((t) => t.structure_number)).toEqual(fromList);
+    expect(found.stored.map((t) => t.structure_number)).toEqual(fromStore);
+    expect(found.missing).toEqual(missing);
   });
 });

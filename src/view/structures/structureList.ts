@@ -65,16 +65,3 @@ export function structureAddress(row: Row): string {
     .map((value) => `${textOf(value)} `)
     .join("");
 }
-
-/** The numbers of a plan's "targets": each once, in order; none when the text is not a JSON list. */
-export function planTargets(targets: unknown): string[] {
-  if (typeof targets !== "string") return [];
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(targets);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(decoded)) return [];
-  return [...new Set(decoded.map((number) => textOf(number)))];
-}

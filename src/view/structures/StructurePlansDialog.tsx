@@ -1,0 +1,211 @@
+// "Choix planification" of the structures list: the saved plans, deleting one, and planning one on a day.
+import { IonIcon, IonModal } from "@ionic/react";
+import { closeOutline } from "ionicons/icons";
+import { useEffect, useRef, useState } from "react";
+import type { Row } from "../../db/SqlDatabase";
+import { useLang } from "../../i18n/getLang";
+import { PlanificationModel } from "../../model/Planification";
+import { Structure } from "../../model/Structure";
+import { VisiteModel } from "../../model/Visite";
+import { DateTimeField } from "../../ui/DateTimeField";
+import { TargetRow } from "../../ui/TargetRow";
+import { useConfirm } from "../../ui/useConfirm";
+import { useResultAlert } from "../../ui/useResultAlert";
+import { formatDate } from "../../util/dates";
+import { textOf } from "../../util/textOf";
+import { planBatch } from "../professionel/planning";
+import { planTargets } from "../professionel/savedPlans";
+import type { StructureTarget } from "./structureList";
+
+export interface StructurePlansDialogProps {
+  open: boolean;
+  onClose: () => void;
+  /** The plans, as the list loaded them. */
+  plans: readonly Row[];
+  onPlansChange: (plans: Row[]) => void;
+  /** The list's rows, in list order. */
+  loaded: ReadonlyMap<string, StructureTarget>;
+  onTick: (number: string, checkbox: boolean) => void;
+  userId: string;
+}
+
+/** The structures of a plan: the loaded ones in list order, then the others looked up, in the plan's order. */
+export async function plannedStructures(
+  numbers: readonly string[],
+  loaded: ReadonlyMap<string, StructureTarget>,
+  lookUp: (number: string) => Promise<Row | null>,
+): Promise<{ fromList: StructureTarget[]; stored: StructureTarget[]; missing: string[] }> {
+  const wanted = new Set(numbers);
+  const fromList = [...loaded.values()].filter((target) => wanted.has(target.structure_number));
+  const stored: StructureTarget[] = [];
+  const missing: string[] = [];
+  for (const number of numbers) {
+    if (loaded.has(number)) continue;
+    const row = await lookUp(number);
+    if (row) stored.push({ professionel: row, structure_number: number, checkbox: false });
+    else missing.push(number);
+  }
+  return { fromList, stored, missing };
+}
+
+interface Opened {
+  plan: Row;
+  numbers: string[];
+  found: Awaited<ReturnType<typeof plannedStructures>>;
+}
+
+export function StructurePlansDialog(props: StructurePlansDialogProps) {
+  const { open, onClose, plans, onPlansChange, loaded, onTick, userId } = props;
+  const t = useLang();
+  const confirm = useConfirm();
+  const result = useResultAlert();
+  const [opened, setOpened] = useState<Opened | null>(null);
+  const [day, setDay] = useState("");
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const failed = () => result.show({ kind: "error", header: t("L'opération a été echouée") });
+
+  const openPlan = async (plan: Row) => {
+    const numbers = [...new Set(planTargets(plan) ?? [])];
+    const found = await plannedStructures(numbers, loaded, (number) =>
+      new Structure().getStructureByNumber(number),
+    );
+    if (!mounted.current) return;
+    setDay(formatDate(new Date()));
+    setOpened({ plan, numbers, found });
+  };
+
+  const plan = async () => {
+    if (!opened || busyRef.current) return;
+    const { fromList, stored, missing } = opened.found;
+    if (missing.length > 0) console.log("Cibles introuvables", missing);
+    const targets = [...fromList, ...stored];
+    if (targets.length === 0) {
+      result.show({
+        kind: "error",
+        header: t("Cible"),
+        message: `${t("Il n'y a pas de cible dans cette sélection")}.`,
+      });
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    for (const target of fromList) onTick(target.structure_number, true);
+    const outcome = await planBatch({
+      targets: targets.map((target) => ({
+        professionel: target.professionel,
+        professionel_number: target.structure_number,
+        checkbox: true,
+      })),
+      day,
+      userId,
+      write: (row) => new VisiteModel().createNew(row),
+      onPlanned: (number) => onTick(number, false),
+    });
+    busyRef.current = false;
+    if (!mounted.current) return;
+    setBusy(false);
+    if (outcome.failed) {
+      failed();
+      return;
+    }
+    result.show({
+      kind: "success",
+      header: t("Planification"),
+      message: t("Ajoutée avec succés"),
+      backdropDismiss: false,
+      onClose: () => {
+        if (mounted.current) setOpened(null);
+      },
+    });
+  };
+
+  const remove = (target: Row) =>
+    confirm.confirm({
+      action: async () => {
+        const answer = await new PlanificationModel().changeStatut({
+          id: target.id ?? null,
+          Statut: "deleted",
+        });
+        if (answer !== "true") {
+          failed();
+          return undefined;
+        }
+        onPlansChange(plans.filter((p) => p.id !== target.id));
+        return "close";
+      },
+    });
+
+  return (
+    <>
+      <IonModal isOpen={open} className="planning-modal structure-plans" onDidDismiss={onClose}>
+        <div className="planning-dialog">
+          <div className="planning-dialog-band">
+            <h2 className="planning-dialog-title">{t("Choix planification")}</h2>
+            <button type="button" className="planning-close" aria-label={t("Fermer")} onClick={onClose}>
+              <IonIcon icon={closeOutline} aria-hidden="true" />
+            </button>
+          </div>
+          <div className="structure-plans-list">
+            {plans.map((p) => (
+              <TargetRow
+                key={`Pl${textOf(p.id)}`}
+                rowKey={`Pl${textOf(p.id)}`}
+                badge="PL"
+                ticked={false}
+                onUntick={() => {}}
+                title={textOf(p.titre)}
+                lines={[]}
+                onTap={() => void openPlan(p)}
+                onLongPress={() => {}}
+                onSwipe={() => remove(p)}
+                swipeLabel={t("Supprimer")}
+                swipeColour="danger"
+              />
+            ))}
+          </div>
+        </div>
+      </IonModal>
+      <IonModal
+        isOpen={opened !== null}
+        className="planning-modal title-dialog plan-dialog"
+        onDidDismiss={() => setOpened(null)}
+      >
+        {opened ? (
+          <div className="planning-dialog">
+            <h2 className="planning-dialog-title">{t("Planification des visites")}</h2>
+            <p className="planning-count">
+              {t("Nombre de selection")} {opened.numbers.length}
+            </p>
+            <p className="planning-count plan-found">
+              {t("Cible trouvé")}: {opened.found.fromList.length + opened.found.stored.length}
+            </p>
+            <div className="planning-label">{t("Date de la Visite")}</div>
+            <div className="pemu-box">
+              <DateTimeField className="plan-date" locale="fr" value={day} onChange={setDay} />
+            </div>
+            <div className="planning-buttons">
+              <button type="button" onClick={() => setOpened(null)}>
+                {t("Fermer")}
+              </button>
+              <button type="button" className="planning-main" disabled={busy} onClick={() => void plan()}>
+                {t("Planifier")}
+              </button>
+            </div>
+          </div>
+        ) : null}
+      </IonModal>
+      {confirm.element}
+      {result.element}
+    </>
+  );
+}
