@@ -31,6 +31,7 @@ import { singleVisitStamp } from "./shared/plannedVisitRow";
 import type { StructureFilters } from "./shared/targetFilters";
 import { StructurePlansDialog } from "./structures/StructurePlansDialog";
 import {
+  asPlanned,
   emptyFilter,
   filterText,
   initialStructureSort,
@@ -225,11 +226,7 @@ export function StructureScreen({ search: initialSearch, filters }: StructureScr
         return;
       }
       const outcome = await planBatch({
-        targets: entries.map((entry) => ({
-          professionel: entry.professionel,
-          professionel_number: entry.structure_number,
-          checkbox: true,
-        })),
+        targets: asPlanned(entries),
         day,
         userId: auth.userId,
         write: (row) => new VisiteModel().createNew(row),

@@ -101,17 +101,21 @@ export interface PlanningDialogProps {
   onDay: (value: string) => void;
   busy: boolean;
   onPlan: () => void;
-  /** "Sauvegarder ma planification": opens the title dialog. */
-  onSave: () => void;
+  /** "Sauvegarder ma planification": opens the title dialog; the button is left out when not given. */
+  onSave?: () => void;
   onClose: () => void;
+  /** Shown under the count (what a saved plan's targets found). */
+  note?: ReactNode;
+  /** The dialog's class ("batch-dialog" when not given). */
+  className?: string;
 }
 
 /** "Planification des visites": the count, the day, "Planifier" and "Sauvegarder ma planification". */
 export function PlanningDialog(props: PlanningDialogProps) {
-  const { open, count, day, onDay, busy, onPlan, onSave, onClose } = props;
+  const { open, count, day, onDay, busy, onPlan, onSave, onClose, note } = props;
   const t = useLang();
   return (
-    <DialogFrame open={open} className="batch-dialog" outsideCloses onClose={onClose}>
+    <DialogFrame open={open} className={props.className ?? "batch-dialog"} outsideCloses onClose={onClose}>
       <div className="planning-dialog-band">
         <h2 className="planning-dialog-title">{t("Planification des visites")}</h2>
         <button type="button" className="planning-close" aria-label={t("Fermer")} onClick={onClose}>
@@ -121,6 +125,7 @@ export function PlanningDialog(props: PlanningDialogProps) {
       <p className="planning-count">
         {t("Nombre de selection")} {count}
       </p>
+      {note}
       <div className="planning-label">{t("Date de la Visite")}</div>
       <div className="pemu-box">
         <DateTimeField className="batch-date" locale={PICKER_LOCALE} value={day} onChange={onDay} />
@@ -129,9 +134,11 @@ export function PlanningDialog(props: PlanningDialogProps) {
         <button type="button" className="planning-main" disabled={busy} onClick={onPlan}>
           {t("Planifier")}
         </button>
-        <button type="button" className="planning-main" disabled={busy} onClick={onSave}>
-          {t("Sauvegarder ma planification")}
-        </button>
+        {onSave ? (
+          <button type="button" className="planning-main" disabled={busy} onClick={onSave}>
+            {t("Sauvegarder ma planification")}
+          </button>
+        ) : null}
       </div>
     </DialogFrame>
   );

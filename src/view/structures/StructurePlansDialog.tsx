@@ -7,7 +7,6 @@ import { useLang } from "../../i18n/getLang";
 import { PlanificationModel } from "../../model/Planification";
 import { Structure } from "../../model/Structure";
 import { VisiteModel } from "../../model/Visite";
-import { DateTimeField } from "../../ui/DateTimeField";
 import { TargetRow } from "../../ui/TargetRow";
 import { useConfirm } from "../../ui/useConfirm";
 import { useResultAlert } from "../../ui/useResultAlert";
@@ -15,7 +14,8 @@ import { formatDate } from "../../util/dates";
 import { textOf } from "../../util/textOf";
 import { planBatch } from "../professionel/planning";
 import { planTargets } from "../professionel/savedPlans";
-import type { StructureTarget } from "./structureList";
+import { PlanningDialog } from "../shared/PlanningDialogs";
+import { asPlanned, type StructureTarget } from "./structureList";
 
 export interface StructurePlansDialogProps {
   open: boolean;
@@ -101,11 +101,7 @@ export function StructurePlansDialog(props: StructurePlansDialogProps) {
     setBusy(true);
     for (const target of fromList) onTick(target.structure_number, true);
     const outcome = await planBatch({
-      targets: targets.map((target) => ({
-        professionel: target.professionel,
-        professionel_number: target.structure_number,
-        checkbox: true,
-      })),
+      targets: asPlanned(targets),
       day,
       userId,
       write: (row) => new VisiteModel().createNew(row),
@@ -175,35 +171,21 @@ export function StructurePlansDialog(props: StructurePlansDialogProps) {
           </div>
         </div>
       </IonModal>
-      <IonModal
-        isOpen={opened !== null}
-        className="planning-modal title-dialog plan-dialog"
-        onDidDismiss={() => setOpened(null)}
-      >
-        {opened ? (
-          <div className="planning-dialog">
-            <h2 className="planning-dialog-title">{t("Planification des visites")}</h2>
-            <p className="planning-count">
-              {t("Nombre de selection")} {opened.numbers.length}
-            </p>
-            <p className="planning-count plan-found">
-              {t("Cible trouvé")}: {opened.found.fromList.length + opened.found.stored.length}
-            </p>
-            <div className="planning-label">{t("Date de la Visite")}</div>
-            <div className="pemu-box">
-              <DateTimeField className="plan-date" locale="fr" value={day} onChange={setDay} />
-            </div>
-            <div className="planning-buttons">
-              <button type="button" onClick={() => setOpened(null)}>
-                {t("Fermer")}
-              </button>
-              <button type="button" className="planning-main" disabled={busy} onClick={() => void plan()}>
-                {t("Planifier")}
-              </button>
-            </div>
-          </div>
-        ) : null}
-      </IonModal>
+      <PlanningDialog
+        open={opened !== null}
+        className="title-dialog plan-dialog"
+        count={opened?.numbers.length ?? 0}
+        note={
+          <p className="planning-count plan-found">
+            {t("Cible trouvé")}: {opened ? opened.found.fromList.length + opened.found.stored.length : 0}
+          </p>
+        }
+        day={day}
+        onDay={setDay}
+        busy={busy}
+        onPlan={() => void plan()}
+        onClose={() => setOpened(null)}
+      />
       {confirm.element}
       {result.element}
     </>

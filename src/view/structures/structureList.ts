@@ -3,6 +3,7 @@ import type { Row, SqlValue } from "../../db/SqlDatabase";
 import { serviceCodes } from "../../model/Structure";
 import type { SortEntry } from "../../ui/SortTiles";
 import { textOf } from "../../util/textOf";
+import type { Target } from "../professionel/professionelList";
 import type { StructureFilters } from "../shared/targetFilters";
 
 // Marks a wording looked up where it is shown.
@@ -48,6 +49,14 @@ export function structureTargets(rows: readonly Row[]): Map<string, StructureTar
   }
   return targets;
 }
+
+/** Structure entries in the shape the batch run plans, ticked. */
+export const asPlanned = (entries: readonly StructureTarget[]): Target[] =>
+  entries.map((entry) => ({
+    professionel: entry.professionel,
+    professionel_number: entry.structure_number,
+    checkbox: true,
+  }));
 
 const present = (value: SqlValue | undefined): value is SqlValue => value !== null && value !== undefined;
 
