@@ -1,12 +1,8 @@
 // Benchmark of the professionals list in Chromium on 50,000 professionals: the first page shown, the last
 // letter of a three-letter search to its rows shown, and 20 pages reached by scrolling, each beside its bare
 // list query, timed in the same run on the same database, the harness built in production form. `npx tsx bench/professionels.bench.ts [professionals]`.
-import { mkdirSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { chromium } from "@playwright/test";
-import react from "@vitejs/plugin-react";
-import { build, preview } from "vite";
+import { mkdirSync, writeFileSync } from "node:fs";
+import { openBuiltHarness } from "./harness/built";
 import type { ListBenchOptions, ListBenchResult } from "./harness/professionels";
 import { median, ms } from "./harness/stats";
 
@@ -23,38 +19,8 @@ const TARGET_TASK_MS = 100;
 
 async function main(): Promise<void> {
   // The harness built as the application is (React's production form), then served.
-  const outDir = join(tmpdir(), `pemu-list-bench-${process.pid}`);
-  await build({
-    configFile: false,
-    root: process.cwd(),
-    base: "/",
-    logLevel: "error",
-    plugins: [react()],
-    define: { __APP_VERSION__: JSON.stringify("bench"), __APP_BUILD__: JSON.stringify("1") },
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: "bench/harness/professionels.html" } },
-  });
-  const server = await preview({
-    configFile: false,
-    root: process.cwd(),
-    logLevel: "error",
-    build: { outDir },
-    preview: { host: "127.0.0.1", port: 0 },
-  });
-  const address = server.httpServer?.address();
-  if (!address || typeof address === "string") throw new Error("no server address");
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
-    args: ["--disable-gpu", "--no-first-run"],
-  });
+  const { page, close } = await openBuiltHarness("bench/harness/professionels.html");
   try {
-    const page = await browser.newPage({ viewport: { width: 411, height: 891 } });
-    page.on("console", (m) => {
-      if (m.text().startsWith("PROBE")) console.log(m.text());
-    });
-    await page.goto(`http://127.0.0.1:${address.port}/bench/harness/professionels.html`);
-    await page.waitForFunction(() => document.getElementById("state")?.textContent === "ready", undefined, {
-      timeout: 120_000,
-    });
     const result = (await page.evaluate(
       (o) =>
         (
@@ -64,9 +30,7 @@ async function main(): Promise<void> {
     )) as ListBenchResult;
     report(result);
   } finally {
-    await browser.close();
-    await server.close();
-    rmSync(outDir, { recursive: true, force: true });
+    await close();
   }
 }
 

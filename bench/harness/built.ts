@@ -1,0 +1,58 @@
+// A harness page built as the application is (React's production form), served, and opened in Chromium.
+import { rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { chromium, type Page } from "@playwright/test";
+import react from "@vitejs/plugin-react";
+import { build, preview } from "vite";
+
+export interface BuiltHarness {
+  page: Page;
+  close(): Promise<void>;
+}
+
+/** Builds and serves `html` (e.g. "bench/harness/calendar.html") and opens it once it says "ready". */
+export async function openBuiltHarness(html: string): Promise<BuiltHarness> {
+  const outDir = join(tmpdir(), `pemu-bench-${process.pid}`);
+  await build({
+    configFile: false,
+    root: process.cwd(),
+    base: "/",
+    logLevel: "error",
+    plugins: [react()],
+    define: { __APP_VERSION__: JSON.stringify("bench"), __APP_BUILD__: JSON.stringify("1") },
+    build: { outDir, emptyOutDir: true, rollupOptions: { input: html } },
+  });
+  const server = await preview({
+    configFile: false,
+    root: process.cwd(),
+    logLevel: "error",
+    build: { outDir },
+    preview: { host: "127.0.0.1", port: 0 },
+  });
+  const address = server.httpServer?.address();
+  if (!address || typeof address === "string") throw new Error("no server address");
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
+    args: ["--disable-gpu", "--no-first-run"],
+  });
+  const close = async () => {
+    await browser.close();
+    await server.close();
+    rmSync(outDir, { recursive: true, force: true });
+  };
+  try {
+    const page = await browser.newPage({ viewport: { width: 411, height: 891 } });
+    page.on("console", (m) => {
+      if (m.text().startsWith("PROBE")) console.log(m.text());
+    });
+    await page.goto(`http://127.0.0.1:${address.port}/${html}`);
+    await page.waitForFunction(() => document.getElementById("state")?.textContent === "ready", undefined, {
+      timeout: 120_000,
+    });
+    return { page, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
