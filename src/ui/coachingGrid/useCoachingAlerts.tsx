@@ -17,7 +17,8 @@ export interface CoachingAlerts {
 export function useCoachingAlerts(): CoachingAlerts {
   const confirm = useConfirm();
   const result = useResultAlert();
-  const error = (header: string, message: string) => result.show({ kind: "error", header, message });
+  const error = (header: string, message: string) =>
+    result.show({ kind: "error", header, message, cssClass: "coaching-result" });
   const tell: CoachingAlerts["tell"] = (outcome, successText, onOk) => {
     switch (outcome) {
       case null:
@@ -28,6 +29,7 @@ export function useCoachingAlerts(): CoachingAlerts {
           header: COACHING_ALERT_TITLE,
           message: successText,
           backdropDismiss: false,
+          cssClass: "coaching-result",
           onClose: (how) => {
             if (how === "ok") onOk();
           },

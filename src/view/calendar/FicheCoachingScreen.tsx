@@ -82,6 +82,7 @@ export function DelegateCoachingForm({ coaching }: DelegateCoachingFormProps) {
                   header: "Êtes vous sur ?",
                   confirmText: "Oui",
                   cancelText: "Non",
+                  cssClass: "coaching-confirm",
                   action: save(button.statut),
                 })
               }

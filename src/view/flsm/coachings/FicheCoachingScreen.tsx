@@ -187,6 +187,7 @@ export function SupervisorCoachingForm({ coaching }: SupervisorCoachingFormProps
                   header: "Êtes vous sur ?",
                   confirmText: "Oui",
                   cancelText: "Non",
+                  cssClass: "coaching-confirm",
                   action: button.run,
                 })
               }
