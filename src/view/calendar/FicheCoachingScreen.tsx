@@ -1,13 +1,13 @@
 // The delegate's coaching form (FicheCoachingScreen): the supervisor's evaluation read-only; a validated
 // coaching is closed, or refused with a reason, and the delegate goes back to the calendar.
-import { IonButton } from "@ionic/react";
-import { type CSSProperties, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import { useAuth } from "../../app/rootContext";
 import type { Row } from "../../db/SqlDatabase";
 import { isDevBuild } from "../../env";
 import { useNavigator } from "../../nav/NavStack";
 import { replaceAllWith } from "../../nav/screens";
 import { BackScreen } from "../../ui/BackScreen";
+import { CoachingButtons } from "../../ui/coachingGrid/CoachingButtons";
 import { CoachingGrid } from "../../ui/coachingGrid/CoachingGrid";
 import { CoachingHeader } from "../../ui/coachingGrid/CoachingHeader";
 import { modifierStatut, nameIn, openingDay, readGrid } from "../../ui/coachingGrid/grid";
@@ -71,26 +71,10 @@ export function DelegateCoachingForm({ coaching }: DelegateCoachingFormProps) {
         showReason={showsReason(coaching.statut)}
       />
       {showsDelegateButtons(coaching.statut) ? (
-        <div className="coaching-buttons">
-          {BUTTONS.map((button) => (
-            <IonButton
-              key={button.statut}
-              className="coaching-button"
-              style={{ "--coaching-button-colour": button.colour } as CSSProperties}
-              onClick={() =>
-                alerts.confirm.confirm({
-                  header: "Êtes vous sur ?",
-                  confirmText: "Oui",
-                  cancelText: "Non",
-                  cssClass: "coaching-confirm",
-                  action: save(button.statut),
-                })
-              }
-            >
-              {button.label}
-            </IonButton>
-          ))}
-        </div>
+        <CoachingButtons
+          buttons={BUTTONS.map((button) => ({ ...button, run: save(button.statut) }))}
+          confirm={alerts.confirm}
+        />
       ) : null}
       {alerts.elements}
     </BackScreen>

@@ -2,13 +2,14 @@
 // or postpones it, and goes back to the supervisor's calendar.
 import { IonButton, IonIcon, IonModal, IonSelect, IonSelectOption } from "@ionic/react";
 import { calendarOutline, closeOutline } from "ionicons/icons";
-import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useAuth } from "../../../app/rootContext";
 import type { Row } from "../../../db/SqlDatabase";
 import { isDevBuild } from "../../../env";
 import { useNavigator } from "../../../nav/NavStack";
 import { replaceAllWith } from "../../../nav/screens";
 import { BackScreen } from "../../../ui/BackScreen";
+import { type CoachingButton, CoachingButtons } from "../../../ui/coachingGrid/CoachingButtons";
 import { CoachingGrid } from "../../../ui/coachingGrid/CoachingGrid";
 import { CoachingHeader } from "../../../ui/coachingGrid/CoachingHeader";
 import { modifierStatut, nameIn, openingDay, readGrid } from "../../../ui/coachingGrid/grid";
@@ -37,13 +38,6 @@ export interface SupervisorCoachingFormProps {
 }
 
 const storedText = (value: unknown) => (value === undefined || value === null ? null : textOf(value));
-
-interface ButtonDef {
-  label: string;
-  colour: string;
-  wide?: boolean;
-  run: () => Promise<void>;
-}
 
 /** The postponement dialog: a new date and time, "Fermer" or "Reporter". */
 function PostponementDialog(props: {
@@ -138,7 +132,7 @@ export function SupervisorCoachingForm({ coaching }: SupervisorCoachingFormProps
     }
   };
 
-  const buttons: ButtonDef[] = [
+  const buttons: CoachingButton[] = [
     { label: "Annuler", colour: "#8e8e8e", run: save("canceled") },
     { label: "Sauvegardée", colour: "#384ad7", run: save("save") },
     { label: "Reporter", colour: "#eea200", wide: true, run: openDialog },
@@ -175,28 +169,7 @@ export function SupervisorCoachingForm({ coaching }: SupervisorCoachingFormProps
         }
       />
       <CoachingGrid values={grid} onChange={setGrid} edits="grid" showReason={coaching.statut === "refuse"} />
-      {showsButtons(coaching.statut) ? (
-        <div className="coaching-buttons">
-          {buttons.map((button) => (
-            <IonButton
-              key={button.label}
-              className={`coaching-button${button.wide ? " coaching-button-wide" : ""}`}
-              style={{ "--coaching-button-colour": button.colour } as CSSProperties}
-              onClick={() =>
-                alerts.confirm.confirm({
-                  header: "Êtes vous sur ?",
-                  confirmText: "Oui",
-                  cancelText: "Non",
-                  cssClass: "coaching-confirm",
-                  action: button.run,
-                })
-              }
-            >
-              {button.label}
-            </IonButton>
-          ))}
-        </div>
-      ) : null}
+      {showsButtons(coaching.statut) ? <CoachingButtons buttons={buttons} confirm={alerts.confirm} /> : null}
       <PostponementDialog open={postponing} onReport={(date) => void report(date)} onClosed={closeDialog} />
       {alerts.elements}
     </BackScreen>
