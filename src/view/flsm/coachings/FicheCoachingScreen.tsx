@@ -1,7 +1,7 @@
 // The supervisor's coaching form (FicheCoachingScreen): rates the coaching, then saves, validates, cancels
 // or postpones it, and goes back to the supervisor's calendar.
-import { IonButton, IonIcon, IonModal, IonSelect, IonSelectOption } from "@ionic/react";
-import { calendarOutline, closeOutline } from "ionicons/icons";
+import { IonSelect, IonSelectOption } from "@ionic/react";
+import { calendarOutline } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { useAuth } from "../../../app/rootContext";
 import type { Row } from "../../../db/SqlDatabase";
@@ -10,13 +10,12 @@ import { useNavigator } from "../../../nav/NavStack";
 import { replaceAllWith } from "../../../nav/screens";
 import { BackScreen } from "../../../ui/BackScreen";
 import { type CoachingButton, CoachingButtons } from "../../../ui/coachingGrid/CoachingButtons";
+import { CoachingDateDialog } from "../../../ui/coachingGrid/CoachingDateDialog";
 import { CoachingGrid } from "../../../ui/coachingGrid/CoachingGrid";
 import { CoachingHeader } from "../../../ui/coachingGrid/CoachingHeader";
 import { modifierStatut, nameIn, openingDay, readGrid } from "../../../ui/coachingGrid/grid";
 import { useCoachingAlerts } from "../../../ui/coachingGrid/useCoachingAlerts";
 import { CoachingWriter } from "../../../ui/coachingGrid/writes";
-import { DateTimeField } from "../../../ui/DateTimeField";
-import { formatDateMinutes } from "../../../util/dates";
 import { jsonObject } from "../../../util/json";
 import { textOf } from "../../../util/textOf";
 import { useFollowLogin } from "../../home/followLogin";
@@ -30,7 +29,6 @@ import {
   showsButtons,
   showsValider,
 } from "./supervisorCoaching";
-import "./FicheCoachingScreen.css";
 
 export interface SupervisorCoachingFormProps {
   /** A row of "coachings_flsm" as the opening screen read it. */
@@ -38,50 +36,6 @@ export interface SupervisorCoachingFormProps {
 }
 
 const storedText = (value: unknown) => (value === undefined || value === null ? null : textOf(value));
-
-/** The postponement dialog: a new date and time, "Fermer" or "Reporter". */
-function PostponementDialog(props: {
-  open: boolean;
-  onReport: (date: string) => void;
-  onClosed: () => void;
-}) {
-  const [date, setDate] = useState("");
-  return (
-    <IonModal
-      isOpen={props.open}
-      className="reporter-dialog"
-      onWillPresent={() => setDate(formatDateMinutes(new Date()))}
-      onDidDismiss={props.onClosed}
-    >
-      <div className="reporter-dialog-body">
-        <div className="reporter-dialog-band">Reporter Visite</div>
-        <div className="reporter-dialog-content">
-          <p className="reporter-dialog-label">Date de la Visite</p>
-          <div className="reporter-dialog-frame">
-            <DateTimeField
-              value={date}
-              onChange={setDate}
-              mode="dateTime"
-              locale="fr-FR"
-              clearable
-              className="reporter-date"
-            />
-          </div>
-        </div>
-        <div className="reporter-dialog-buttons">
-          <IonButton fill="clear" className="reporter-close" onClick={props.onClosed}>
-            <IonIcon slot="start" icon={closeOutline} />
-            Fermer
-          </IonButton>
-          <IonButton fill="clear" className="reporter-confirm" onClick={() => props.onReport(date)}>
-            <IonIcon slot="start" icon={calendarOutline} />
-            Reporter
-          </IonButton>
-        </div>
-      </div>
-    </IonModal>
-  );
-}
 
 export function SupervisorCoachingForm({ coaching }: SupervisorCoachingFormProps) {
   useFollowLogin();
@@ -170,7 +124,15 @@ export function SupervisorCoachingForm({ coaching }: SupervisorCoachingFormProps
       />
       <CoachingGrid values={grid} onChange={setGrid} edits="grid" showReason={coaching.statut === "refuse"} />
       {showsButtons(coaching.statut) ? <CoachingButtons buttons={buttons} confirm={alerts.confirm} /> : null}
-      <PostponementDialog open={postponing} onReport={(date) => void report(date)} onClosed={closeDialog} />
+      <CoachingDateDialog
+        open={postponing}
+        title="Reporter Visite"
+        confirmText="Reporter"
+        confirmIcon={calendarOutline}
+        className="reporter-dialog"
+        onConfirm={(date) => void report(date)}
+        onClosed={closeDialog}
+      />
       {alerts.elements}
     </BackScreen>
   );
