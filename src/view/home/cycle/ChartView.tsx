@@ -1,10 +1,10 @@
 // The dashboard's charts: visits per specialty and visits per segment, read from the stored cycle at
 // every build.
 import { useLang } from "../../../i18n/getLang";
+import { EChart } from "../../../ui/EChart";
 import type { TabAnimation } from "../TabAnimation";
 import { barChartOption, ringChartOption } from "./chartOptions";
 import { readStoredCycle, visitsPerSegment, visitsPerSpecialty } from "./cycleData";
-import { EChart } from "./EChart";
 import { type Entrance, entranceStyle, entranceValue, useTabAnimationValue } from "./entrance";
 import { useScreenWidth } from "./useScreenWidth";
 

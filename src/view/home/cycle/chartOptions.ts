@@ -1,7 +1,7 @@
 // The options of the dashboard's two charts.
 
+import type { ChartOption } from "../../../ui/EChart";
 import type { ChartRow } from "./cycleData";
-import type { ChartOption } from "./EChart";
 
 export const CHART_BLUE = "rgb(33, 150, 243)";
 export const CHART_GROWTH_MS = 5000;

@@ -6,15 +6,25 @@ import {
   DataZoomSliderComponent,
   GridComponent,
   type GridComponentOption,
+  LegendComponent,
+  type LegendComponentOption,
 } from "echarts/components";
 import { type ComposeOption, type ECharts, init, use } from "echarts/core";
 import { SVGRenderer } from "echarts/renderers";
 import { useEffect, useRef } from "react";
 
-use([BarChart, PieChart, GridComponent, DataZoomInsideComponent, DataZoomSliderComponent, SVGRenderer]);
+use([
+  BarChart,
+  PieChart,
+  GridComponent,
+  LegendComponent,
+  DataZoomInsideComponent,
+  DataZoomSliderComponent,
+  SVGRenderer,
+]);
 
 export type ChartOption = ComposeOption<
-  BarSeriesOption | PieSeriesOption | GridComponentOption | DataZoomComponentOption
+  BarSeriesOption | PieSeriesOption | GridComponentOption | LegendComponentOption | DataZoomComponentOption
 >;
 
 export interface EChartProps {
