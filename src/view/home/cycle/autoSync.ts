@@ -5,7 +5,7 @@ import { probeAddress, probePort } from "../../../env";
 import { readStoredToken } from "../../../model/loginData";
 import { prefs, reachability } from "../../../platform";
 import { Api } from "../../../sync/Api";
-import { SYNC_STAMP_KEY } from "../../../sync/syncAll";
+import { isSyncRunning, SYNC_STAMP_KEY } from "../../../sync/syncAll";
 import { DateTime } from "../../../util/DateTime";
 
 export interface ProbeTarget {
@@ -24,13 +24,24 @@ export const AUTO_SYNC_AFTER_SECONDS = 899;
 
 export const AUTO_SYNC_POSITION = "page_home";
 
-export type AutoSyncOutcome = "no-stamp" | "recent" | "unreachable" | "no-token" | "failed" | "synced";
+export type AutoSyncOutcome =
+  "no-stamp" | "recent" | "unreachable" | "no-token" | "failed" | "synced" | "busy";
 
-export interface AutoSyncDeps {
+interface CheckDeps {
   readonly now?: () => DateTime;
-  readonly api?: Pick<Api, "syncAllRequestAuto" | "syncCycle">;
   readonly targets?: readonly ProbeTarget[];
+  /** Do nothing ("busy") while another such check or a synchronisation is under way. */
+  readonly exclusive?: boolean;
 }
+
+/** The automatic synchronisation from "page_home", or the one given as `sync`; then the cycle. */
+export type AutoSyncDeps = CheckDeps &
+  (
+    | { readonly api?: Pick<Api, "syncAllRequestAuto" | "syncCycle">; readonly sync?: undefined }
+    | { readonly api?: Pick<Api, "syncCycle">; readonly sync: (token: string) => Promise<boolean> }
+  );
+
+let exclusiveCheck = false;
 
 /** Whole seconds since the stored stamp; null when there is no readable stamp. */
 export function secondsSinceLastSync(now: DateTime): number | null {
@@ -55,6 +66,17 @@ async function anyReachable(targets: readonly ProbeTarget[]): Promise<boolean> {
  * already under way. Never raises.
  */
 export async function getDateSynchronisation(deps: AutoSyncDeps = {}): Promise<AutoSyncOutcome> {
+  if (!deps.exclusive) return check(deps);
+  if (exclusiveCheck || isSyncRunning()) return "busy";
+  exclusiveCheck = true;
+  try {
+    return await check(deps);
+  } finally {
+    exclusiveCheck = false;
+  }
+}
+
+async function check(deps: AutoSyncDeps): Promise<AutoSyncOutcome> {
   try {
     const elapsed = secondsSinceLastSync((deps.now ?? DateTime.now)());
     if (elapsed === null) return "no-stamp";
@@ -62,8 +84,16 @@ export async function getDateSynchronisation(deps: AutoSyncDeps = {}): Promise<A
     if (!(await anyReachable(deps.targets ?? DEFAULT_ADDRESSES))) return "unreachable";
     const token = await readStoredToken();
     if (token === "") return "no-token";
-    const api = deps.api ?? new Api(DatabaseHelper._instance);
-    const result = await api.syncAllRequestAuto(token, AUTO_SYNC_POSITION);
+    let api: Pick<Api, "syncCycle">;
+    let result: boolean;
+    if (deps.sync === undefined) {
+      const auto = deps.api ?? new Api(DatabaseHelper._instance);
+      result = await auto.syncAllRequestAuto(token, AUTO_SYNC_POSITION);
+      api = auto;
+    } else {
+      api = deps.api ?? new Api(DatabaseHelper._instance);
+      result = await deps.sync(token);
+    }
     console.log(`Api Sync Statut => ${result}`);
     if (!result) return "failed";
     await api.syncCycle(token);
