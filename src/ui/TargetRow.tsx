@@ -1,28 +1,34 @@
-import { type PointerEvent, useEffect, useRef, useState } from "react";
+import { IonIcon } from "@ionic/react";
+import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from "react";
 import "./TargetRow.css";
 
 export interface TargetRowProps {
   /** The row's key, as the attribute data-key (browser tests find rows by it). */
   rowKey?: string;
   /** The badge's text while the row is not ticked ("MD", "PH", "ST"). */
-  badge: string;
-  ticked: boolean;
+  badge?: string;
+  /** What stands at the start in place of the badge (an avatar). */
+  leading?: ReactNode;
+  ticked?: boolean;
   /** Tapping the ticked box. */
-  onUntick: () => void;
+  onUntick?: () => void;
   /** Tapping the badge while not ticked; a tap on it opens the row when not given. */
   onBadgeTick?: () => void;
   title: string;
   lines: readonly string[];
   /** The figure in large type at the right end. */
   figure?: string;
-  onTap: () => void;
-  onLongPress: () => void;
+  /** A tap, and a long press; nothing when not given. */
+  onTap?: () => void;
+  onLongPress?: () => void;
   /** A swipe from the end side towards the start; the row slides back at once. */
   onSwipe: () => void;
   /** The text uncovered by the swipe. */
   swipeLabel: string;
   /** The colour uncovered by the swipe ("danger" for a removal); the theme's primary when not given. */
-  swipeColour?: "primary" | "danger";
+  swipeColour?: "primary" | "danger" | "success";
+  /** An icon before the swipe's text. */
+  swipeIcon?: string;
 }
 
 const LONG_PRESS_MS = 500;
@@ -46,7 +52,7 @@ interface Press {
  * quick to draw.
  */
 export function TargetRow(props: TargetRowProps) {
-  const { badge, ticked, title, lines, figure, swipeLabel } = props;
+  const { badge, leading, ticked = false, title, lines, figure, swipeLabel } = props;
   const latest = useRef(props);
   latest.current = props;
   const press = useRef<Press | null>(null);
@@ -77,7 +83,7 @@ export function TargetRow(props: TargetRowProps) {
       timer: setTimeout(() => {
         if (press.current) press.current.timer = null;
         longPressed.current = true;
-        latest.current.onLongPress();
+        latest.current.onLongPress?.();
       }, LONG_PRESS_MS),
     };
   };
@@ -118,6 +124,7 @@ export function TargetRow(props: TargetRowProps) {
       style={{ background: `var(--ion-color-${props.swipeColour ?? "primary"})` }}
     >
       <div className="target-row-under" aria-hidden="true">
+        {props.swipeIcon ? <IonIcon icon={props.swipeIcon} /> : null}
         {swipeLabel}
       </div>
       {/* biome-ignore lint/a11y/noStaticElementInteractions: the row's press and swipe; its taps go to its buttons */}
@@ -131,7 +138,9 @@ export function TargetRow(props: TargetRowProps) {
         onContextMenu={(event) => event.preventDefault()}
       >
         <div className="target-row-body">
-          {ticked ? (
+          {leading ? (
+            leading
+          ) : ticked ? (
             <button
               type="button"
               className="target-badge target-badge-ticked"
@@ -140,7 +149,7 @@ export function TargetRow(props: TargetRowProps) {
               onPointerDown={(event) => event.stopPropagation()}
               onClick={(event) => {
                 event.stopPropagation();
-                latest.current.onUntick();
+                latest.current.onUntick?.();
               }}
             >
               <span aria-hidden="true">✓</span>
@@ -170,7 +179,7 @@ export function TargetRow(props: TargetRowProps) {
                 longPressed.current = false;
                 return;
               }
-              latest.current.onTap();
+              latest.current.onTap?.();
             }}
           >
             <span className="target-row-texts">
