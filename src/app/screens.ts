@@ -84,8 +84,8 @@ export const SCREENS = {
     "SupervisorCalendarPage",
   ),
   ProfessionelScreen: screen(() => import("../view/professionel/ProfessionelScreen"), "ProfessionelScreen"),
-  FLSMScreen: screen(() => import("../view/pending/FLSMScreen"), "FLSMScreen"),
-  DelegueScreen: screen(() => import("../view/pending/DelegueScreen"), "DelegueScreen"),
+  FLSMScreen: screen(() => import("../view/flsm/home/FLSMScreen"), "FLSMScreen"),
+  DelegueScreen: screen(() => import("../view/flsm/planification/DelegueScreen"), "DelegueScreen"),
   // Side menus' entries
   StructureScreen: screen(() => import("../view/StructureScreen"), "StructureScreen"),
   FiltersStructureScreen: screen(() => import("../view/FiltersStructureScreen"), "FiltersStructureScreen"),
