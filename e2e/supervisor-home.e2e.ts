@@ -165,5 +165,15 @@ test.describe("the supervisor's delegates", () => {
       }),
     ]);
     expect(JSON.parse(String(planned[0].delegue))).toMatchObject({ Name: team[1].Name, id: team[1].id });
+
+    // The calendar lists it on its day.
+    await top(page).locator('.tab-bar-button[data-tab="1"]').click();
+    const calendar = top(page).locator("#flsm-calendar-page");
+    await expect(calendar.locator(".appointment-progress")).toHaveCount(0);
+    await expect(
+      calendar.locator(
+        `[role=cell][data-date="${chosen.slice(0, 10)}"] .appointment-tile[data-table=coaching]`,
+      ),
+    ).not.toHaveCount(0);
   });
 });
