@@ -4,16 +4,15 @@
 import type { Locator, Page } from "@playwright/test";
 import { DEMO_DELEGATE_EMAIL, DEMO_SUPERVISOR_EMAIL } from "../server/seed";
 import type { RunningStandIn } from "../server/testing";
+import { openCalendar, top } from "./calendarSteps";
 import { deviceRows } from "./deviceDatabase";
-import { expect, PHONE, PINNED_DAY, signInThroughPages, TABLET, test } from "./fixtures";
+import { expect, PHONE, PINNED_DAY, TABLET, test } from "./fixtures";
 
 test.use({
   pinnedDay: PINNED_DAY,
   permissions: ["geolocation"],
   geolocation: { latitude: 36.75, longitude: 3.06 },
 });
-
-const top = (page: Page) => page.locator(".nav-entry:not([hidden])");
 
 /** The scene's days around the pinned day (see the stand-in's calendar seed). */
 function sceneDays(standIn: RunningStandIn) {
@@ -23,20 +22,6 @@ function sceneDays(standIn: RunningStandIn) {
       .find((v) => v.visite.Statut === statut && !v.visite.DateHeure.startsWith(PINNED_DAY))
       ?.visite.DateHeure.slice(0, 10) as string;
   return { two: dayOf("valide"), three: dayOf("save"), five: dayOf("planified") };
-}
-
-async function openCalendar(
-  page: Page,
-  standIn: RunningStandIn,
-  email: string,
-  pageId: string,
-): Promise<Locator> {
-  await signInThroughPages(page, standIn, email);
-  await top(page).locator('.tab-bar-button[data-tab="1"]').click();
-  const calendar = top(page).locator(`#${pageId}`);
-  await expect(calendar.locator(".appointment-calendar")).toBeVisible();
-  await expect(calendar.locator(".appointment-progress")).toHaveCount(0);
-  return calendar;
 }
 
 const cell = (calendar: Locator, day: string) => calendar.locator(`[role=cell][data-date="${day}"]`);

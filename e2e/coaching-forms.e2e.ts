@@ -5,8 +5,9 @@ import type { Locator, Page } from "@playwright/test";
 import { type CoachingItem, DEMO_DELEGATE_EMAIL, DEMO_SUPERVISOR_EMAIL } from "../server/seed";
 import type { RunningStandIn } from "../server/testing";
 import { GRID_SECTIONS, LEGEND_LABELS, QUESTION_TEXTS } from "../src/ui/coachingGrid/grid";
+import { openCalendar, top } from "./calendarSteps";
 import { deviceRows } from "./deviceDatabase";
-import { expect, PHONE, PINNED_DAY, signInThroughPages, TABLET, test } from "./fixtures";
+import { expect, PHONE, PINNED_DAY, TABLET, test } from "./fixtures";
 import { pickDate, pickTime } from "./pickers";
 
 test.use({
@@ -15,7 +16,6 @@ test.use({
   geolocation: { latitude: 36.75, longitude: 3.06 },
 });
 
-const top = (page: Page) => page.locator(".nav-entry:not([hidden])");
 const confirmAlert = (page: Page) => page.locator("ion-alert.coaching-confirm");
 const resultAlert = (page: Page) => page.locator("ion-alert.coaching-result");
 const alertButton = (alert: Locator, text: string) => alert.locator("button.alert-button", { hasText: text });
@@ -27,20 +27,6 @@ function coachingOf(standIn: RunningStandIn, statut: string, test: (day: string)
   );
   if (!found) throw new Error(`The stand-in has no ${statut} coaching for this test`);
   return found;
-}
-
-async function openCalendar(
-  page: Page,
-  standIn: RunningStandIn,
-  email: string,
-  pageId: string,
-): Promise<Locator> {
-  await signInThroughPages(page, standIn, email);
-  await top(page).locator('.tab-bar-button[data-tab="1"]').click();
-  const calendar = top(page).locator(`#${pageId}`);
-  await expect(calendar.locator(".appointment-calendar")).toBeVisible();
-  await expect(calendar.locator(".appointment-progress")).toHaveCount(0);
-  return calendar;
 }
 
 /** Opens a coaching from its day: the day's list when it has several appointments, else the form itself. */

@@ -134,7 +134,7 @@ export function DelegueScreen() {
                 key={textOf(row.id)}
                 rowKey={textOf(row.id)}
                 leading={
-                  <span className="delegue-avatar">
+                  <span className="target-badge delegue-avatar">
                     <IonIcon icon={person} aria-hidden="true" />
                   </span>
                 }
