@@ -305,7 +305,12 @@ test.describe("at tablet size", () => {
     expect(popup.url()).toBe("https://www.google.com/maps?q=36.75,3.06");
     await popup.close();
     await expect(recensed).toBeVisible();
-    await recensed.locator("button", { hasText: es.Terminée }).click();
+    // Back from the map's tab, a press while the page takes its focus again can be lost: press until it closes.
+    await expect(async () => {
+      if ((await recensed.count()) > 0)
+        await recensed.locator("button", { hasText: es.Terminée }).click({ timeout: 2000 });
+      await expect(recensed).toHaveCount(0, { timeout: 2000 });
+    }).toPass({ timeout: 20_000 });
 
     await confirmAction(page, "save");
     await toCalendar(page);
