@@ -23,7 +23,7 @@ import { jsonList, objectsOf } from "../util/json";
 import { textOf } from "../util/textOf";
 import { useFollowLogin } from "./home/followLogin";
 import { communesOf } from "./professionel/ProfessionelFilterPanel";
-import { languageKey, readSpecialties, type SpecialtyEntry, specialtyLabel } from "./shared/specialty";
+import { languageKey, readSpecialties, type SpecialtyEntry, specialtyLabel } from "./shared/medicalSpecialty";
 import { emptyStructureFilters, type StructureFilters } from "./shared/targetFilters";
 import "./structures/structureScreen.css";
 

@@ -15,7 +15,12 @@ import { nowToSecondText } from "../../util/dates";
 import { jsonList, objectsOf } from "../../util/json";
 import { textOf } from "../../util/textOf";
 import { Choice, PlaceFields, TextField, useCommuneLookup } from "../shared/formFields";
-import { languageKey, readSpecialties, type SpecialtyEntry, specialtyLabel } from "../shared/specialty";
+import {
+  languageKey,
+  readSpecialties,
+  type SpecialtyEntry,
+  specialtyLabel,
+} from "../shared/medicalSpecialty";
 import {
   emptyStructureForm,
   HOSPITAL,

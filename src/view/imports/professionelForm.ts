@@ -4,7 +4,7 @@ import type { Row, SqlValue } from "../../db/SqlDatabase";
 import { CommuneModel } from "../../model/Commune";
 import { WilayaModel } from "../../model/Wilaya";
 import { textOf } from "../../util/textOf";
-import type { SpecialtyEntry } from "../shared/specialty";
+import type { SpecialtyEntry } from "../shared/medicalSpecialty";
 
 export type ProfessionelKind = "Medecin" | "Pharmacie";
 export type ProfessionelFormMode = "proposal" | "edit";

@@ -2,7 +2,7 @@
 // request for an existing one, both stored in "structure_tmp" for the next synchronisation.
 import type { Row, SqlValue } from "../../db/SqlDatabase";
 import { textOf } from "../../util/textOf";
-import type { SpecialtyEntry } from "../shared/specialty";
+import type { SpecialtyEntry } from "../shared/medicalSpecialty";
 import { isFilled } from "./professionelForm";
 
 export type StructureFormMode = "proposal" | "edit";

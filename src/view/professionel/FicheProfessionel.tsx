@@ -15,9 +15,9 @@ import { BackScreen } from "../../ui/BackScreen";
 import { SYSTEM_BARS } from "../../ui/screenRules";
 import { visitStatusLabel } from "../../ui/status";
 import { textOf } from "../../util/textOf";
+import { languageKey, readSpecialties, type SpecialtyEntry } from "../shared/medicalSpecialty";
 import { RecordCardBar } from "../shared/RecordCardBar";
 import { RecordCardVisitDialog } from "../shared/RecordCardVisitDialog";
-import { languageKey, readSpecialties, type SpecialtyEntry } from "../shared/specialty";
 import {
   addressText,
   cardCounters,

@@ -10,7 +10,7 @@ import { WilayaModel } from "../../model/Wilaya";
 import { FilterSheet } from "../../ui/FilterSheet";
 import { MultiSelectField } from "../../ui/MultiSelectField";
 import { textOf } from "../../util/textOf";
-import { readSpecialties, type SpecialtyEntry } from "../shared/specialty";
+import { readSpecialties, type SpecialtyEntry } from "../shared/medicalSpecialty";
 import type { FiltreKey, Filtres } from "./professionelList";
 
 // Marks a wording looked up where it is shown.

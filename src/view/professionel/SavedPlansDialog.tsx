@@ -25,7 +25,7 @@ import { useConfirm } from "../../ui/useConfirm";
 import { useResultAlert } from "../../ui/useResultAlert";
 import { formatDate } from "../../util/dates";
 import { textOf } from "../../util/textOf";
-import { languageKey, readSpecialties, specialtyLabel } from "../shared/specialty";
+import { languageKey, readSpecialties, specialtyLabel } from "../shared/medicalSpecialty";
 import { planBatch } from "./planning";
 import { figureOf, objectivesLineOf } from "./professionelList";
 import {

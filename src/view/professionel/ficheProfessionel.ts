@@ -2,7 +2,7 @@
 import type { Row } from "../../db/SqlDatabase";
 import { jsonList, objectsOf } from "../../util/json";
 import { textOf } from "../../util/textOf";
-import { type SpecialtyEntry, specialtyLabel } from "../shared/specialty";
+import { type SpecialtyEntry, specialtyLabel } from "../shared/medicalSpecialty";
 
 /** One visit of the history the server sent in the row's "visites". */
 export type HistoryEntry = Record<string, unknown>;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { languageKey, specialtyLabel } from "./specialty";
+import { languageKey, specialtyLabel } from "./medicalSpecialty";
 
 const entries = [
   { Specialty_1_vod__c: "CARDIO", type: 0, FR: "Cardiologie", EN: "Cardiology" },
