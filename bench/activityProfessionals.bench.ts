@@ -4,13 +4,14 @@
 // again. Beside them, in the same run: a bare `getProfessionels()` on sql.js in Node holding the same rows, and a
 // bare filter of the same labels in the page. `npx tsx bench/activityProfessionals.bench.ts [professionals]`.
 import { mkdirSync, writeFileSync } from "node:fs";
-import { chromium, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { IDBFactory } from "fake-indexeddb";
 import { DEMO_DELEGATE_EMAIL, defaultSeedOptions, generateSeed } from "../server/seed";
 import { DatabaseHelper } from "../src/db/DatabaseHelper";
 import { loadSqlJs } from "../src/db/sqljs.nodejs";
 import { Prof, Professionel } from "../src/model/Professionel";
 import { professionalLabel } from "../src/view/activity/activityForm";
+import { launchChromium } from "./harness/browser";
 import { startStandIn } from "./harness/standIn";
 import { median, ms } from "./harness/stats";
 
@@ -95,10 +96,7 @@ async function main(): Promise<void> {
   const bareQuery = await bareGetProfessionels(items);
 
   const standIn = await startStandIn(["--professionals", String(PROFESSIONALS), "--static", "dist"]);
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
-    args: ["--disable-gpu", "--no-first-run"],
-  });
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage({ viewport: { width: 411, height: 891 } });
     await page.context().grantPermissions(["geolocation"]);

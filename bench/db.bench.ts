@@ -3,8 +3,8 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { chromium } from "@playwright/test";
 import { createServer } from "vite";
+import { launchChromium } from "./harness/browser";
 import type { BenchOptions, BenchResult, Timing } from "./harness/db";
 import { median, ms as msText } from "./harness/stats";
 
@@ -31,10 +31,7 @@ async function main(): Promise<void> {
   await server.listen();
   const address = server.httpServer?.address();
   if (!address || typeof address === "string") throw new Error("no server address");
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
-    args: ["--disable-gpu", "--no-first-run"],
-  });
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage();
     await page.goto(`http://127.0.0.1:${address.port}/bench/harness/db.html`);

@@ -14,14 +14,9 @@ import type { Platform } from "../src/platform/types";
 import { profiled } from "./harness/profile";
 import { startStandIn } from "./harness/standIn";
 import { median, ms } from "./harness/stats";
+import { territoryFromArgs } from "./harness/territory";
 
-const sizes = {
-  professionals: Number(process.argv[2] ?? 50_000),
-  structures: Number(process.argv[3] ?? 10_000),
-  pharmacies: Number(process.argv[4] ?? 20_000),
-  visits: Number(process.argv[5] ?? 5_000),
-  coachings: Number(process.argv[6] ?? 2_000),
-};
+const sizes = territoryFromArgs();
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const TARGET_RATIO = 2;
 const PASSWORD = "bench-password";

@@ -16,14 +16,9 @@ import { DEMO_DELEGATE_EMAIL } from "../server/seed";
 import type { BareResult } from "./harness/bare";
 import { startStandIn } from "./harness/standIn";
 import { median, ms } from "./harness/stats";
+import { territoryFromArgs } from "./harness/territory";
 
-const sizes = {
-  professionals: Number(process.argv[2] ?? 50_000),
-  structures: Number(process.argv[3] ?? 10_000),
-  pharmacies: Number(process.argv[4] ?? 20_000),
-  visits: Number(process.argv[5] ?? 5_000),
-  coachings: Number(process.argv[6] ?? 2_000),
-};
+const sizes = territoryFromArgs();
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const PASSWORD = "bench-password";
 const SAMPLE_MS = 50;

@@ -3,9 +3,10 @@
 // of one line, in the same run (the table must not be drawn again while the delegate types). Needs
 // `npm run build` first. `npx tsx bench/orderKeystroke.bench.ts [lines]`.
 import { existsSync, mkdirSync, writeFileSync } from "node:fs";
-import { chromium, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { DEMO_DELEGATE_EMAIL, defaultSeedOptions, type OrderItem, type OrderLine } from "../server/seed";
 import { startStandIn } from "../server/testing";
+import { launchChromium, openAppPage } from "./harness/browser";
 import { median, ms } from "./harness/stats";
 
 const LINES = Number(process.argv[2] ?? 500);
@@ -86,19 +87,10 @@ async function main(): Promise<void> {
   const small = order(template, "CMD2099000001", 1);
   data.orders.push(small, large);
 
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
-    args: ["--disable-gpu", "--no-first-run"],
-  });
+  const browser = await launchChromium();
   const times = { one: [] as number[], many: [] as number[] };
   try {
-    const context = await browser.newContext({
-      viewport: { width: 1280, height: 800 },
-      permissions: ["geolocation"],
-      geolocation: { latitude: 36.75, longitude: 3.06 },
-    });
-    await context.addInitScript("globalThis.__name = (target) => target;");
-    const page = await context.newPage();
+    const page = await openAppPage(browser, { width: 1280, height: 800 });
     await page.goto(standIn.url);
     const login = page.locator("#login-page");
     await login.locator("input[type=email]").fill(DEMO_DELEGATE_EMAIL);

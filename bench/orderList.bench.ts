@@ -4,12 +4,12 @@
 // the same texts in the same page and run. Needs `npm run build` first.
 // `npx tsx bench/orderList.bench.ts [orders]`.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
-import { chromium, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { generateSeed, localToday } from "../server/seed";
 import { formatListAmount } from "../src/util/amounts";
-import { signInAndWait } from "./harness/browser";
+import { launchChromium, openAppPage, signInAndWait } from "./harness/browser";
 import { startStandIn } from "./harness/standIn";
-import { median, ms } from "./harness/stats";
+import { besideBare, ms, printBesideBare } from "./harness/stats";
 
 const orders = Number(process.argv[2] ?? 5000);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -116,10 +116,7 @@ async function main(): Promise<void> {
     PEMU_DEMO_PASSWORD: PASSWORD,
   });
   console.log(`Stand-in with ${orders} orders ready in ${ms(performance.now() - t0)}`);
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
-    args: ["--disable-gpu", "--no-first-run"],
-  });
+  const browser = await launchChromium();
   const times = {
     first: { ours: [] as number[], bare: [] as number[] },
     last: { ours: [] as number[], bare: [] as number[] },
@@ -127,14 +124,7 @@ async function main(): Promise<void> {
     clear: { ours: [] as number[], bare: [] as number[] },
   };
   try {
-    const context = await browser.newContext({
-      viewport: { width: 411, height: 891 },
-      permissions: ["geolocation"],
-      geolocation: { latitude: 36.75, longitude: 3.06 },
-    });
-    // tsx names the functions handed to the page with a helper the page lacks.
-    await context.addInitScript("globalThis.__name = (target) => target;");
-    const page = await context.newPage();
+    const page = await openAppPage(browser, { width: 411, height: 891 });
     await signInAndWait(page, server.url, PASSWORD, "commande", orders);
     console.log(`Signed in, orders downloaded, after ${ms(performance.now() - t0)}`);
     for (let run = 0; run < RUNS; run++) {
@@ -186,7 +176,6 @@ async function main(): Promise<void> {
     await browser.close();
     server.close();
   }
-  const ratio = (ours: number[], bare: number[]) => median(ours.map((o, i) => o / bare[i]));
   const lines = (
     [
       ["menu to the first card", times.first],
@@ -194,17 +183,8 @@ async function main(): Promise<void> {
       [`filter "${FILTER}" (${filtered.length} cards)`, times.filter],
       ["clearing", times.clear],
     ] as const
-  ).map(([name, t]) => [name, median(t.ours), median(t.bare), ratio(t.ours, t.bare)] as const);
-  console.log(
-    `${"median of".padEnd(34)} ${"ours".padStart(10)} ${"bare divs".padStart(10)} ${"ratio".padStart(7)}`,
-  );
-  for (const [name, ours, bare, r] of lines) {
-    console.log(
-      `${name.padEnd(34)} ${ms(ours).padStart(10)} ${ms(bare).padStart(10)} ${`${r.toFixed(2)}×`.padStart(7)}`,
-    );
-  }
-  const met = lines.every(([, , , r]) => r <= TARGET_RATIO);
-  console.log(`target: each within ${TARGET_RATIO} times the bare divs: ${met ? "met" : "MISSED"}`);
+  ).map(([name, t]) => besideBare(name, t.ours, t.bare));
+  const met = printBesideBare(lines, TARGET_RATIO);
   mkdirSync("bench/results", { recursive: true });
   writeFileSync(
     "bench/results/orderList.json",

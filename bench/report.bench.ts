@@ -5,11 +5,11 @@
 // hold the typed text for the keystroke. Needs `npm run build` first.
 // `npx tsx bench/report.bench.ts [professionals]`.
 import { existsSync, mkdirSync, writeFileSync } from "node:fs";
-import { chromium, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { generateSeed, localToday } from "../server/seed";
-import { signInAndWait } from "./harness/browser";
+import { launchChromium, openAppPage, signInAndWait } from "./harness/browser";
 import { startStandIn } from "./harness/standIn";
-import { median, ms } from "./harness/stats";
+import { besideBare, ms, printBesideBare } from "./harness/stats";
 
 const professionals = Number(process.argv[2] ?? 50_000);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -124,21 +124,11 @@ async function main(): Promise<void> {
     { PEMU_DEMO_PASSWORD: PASSWORD },
   );
   console.log(`Stand-in with ${professionals} professionals ready in ${ms(performance.now() - t0)}`);
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
-    args: ["--disable-gpu", "--no-first-run"],
-  });
+  const browser = await launchChromium();
   const open = { form: [] as number[], rows: [] as number[], bare: [] as number[] };
   const keys = { ours: [] as number[], bare: [] as number[] };
   try {
-    const context = await browser.newContext({
-      viewport: { width: 1280, height: 800 },
-      permissions: ["geolocation"],
-      geolocation: { latitude: 36.75, longitude: 3.06 },
-    });
-    // tsx names the functions handed to the page with a helper the page lacks.
-    await context.addInitScript("globalThis.__name = (target) => target;");
-    const page = await context.newPage();
+    const page = await openAppPage(browser, { width: 1280, height: 800 });
     await signInAndWait(page, server.url, PASSWORD, "professionel", professionals);
     console.log(`Signed in, professionals downloaded, after ${ms(performance.now() - t0)}`);
     for (let run = 0; run < RUNS; run++) {
@@ -160,22 +150,12 @@ async function main(): Promise<void> {
     await browser.close();
     server.close();
   }
-  const ratio = (ours: number[], bare: number[]) => median(ours.map((o, i) => o / bare[i]));
   const lines = [
-    ["opening: form shown", median(open.form), median(open.bare), ratio(open.form, open.bare)],
-    ["opening: picker holds its rows", median(open.rows), median(open.bare), ratio(open.rows, open.bare)],
-    ["keystroke: options shown", median(keys.ours), median(keys.bare), ratio(keys.ours, keys.bare)],
-  ] as const;
-  console.log(
-    `${"median of".padEnd(34)} ${"ours".padStart(10)} ${"bare divs".padStart(10)} ${"ratio".padStart(7)}`,
-  );
-  for (const [name, ours, bare, r] of lines) {
-    console.log(
-      `${name.padEnd(34)} ${ms(ours).padStart(10)} ${ms(bare).padStart(10)} ${`${r.toFixed(2)}×`.padStart(7)}`,
-    );
-  }
-  const met = lines.every(([, , , r]) => r <= TARGET_RATIO);
-  console.log(`target: within ${TARGET_RATIO} times the bare divs: ${met ? "met" : "MISSED"}`);
+    besideBare("opening: form shown", open.form, open.bare),
+    besideBare("opening: picker holds its rows", open.rows, open.bare),
+    besideBare("keystroke: options shown", keys.ours, keys.bare),
+  ];
+  const met = printBesideBare(lines, TARGET_RATIO);
   mkdirSync("bench/results", { recursive: true });
   writeFileSync(
     "bench/results/report.json",

@@ -1,7 +1,31 @@
-// What the benchmarks in Chromium share: the delegate's sign-in, waiting for a table's download.
-import type { Page } from "@playwright/test";
+// What the benchmarks in Chromium share: the browser, a page of the application, the delegate's sign-in and
+// waiting for a table's download.
+import { type Browser, chromium, type Page } from "@playwright/test";
 import { deviceValues } from "../../e2e/deviceDatabase";
 import { DEMO_DELEGATE_EMAIL } from "../../server/seed";
+
+/** Chromium as the benchmarks run it, with `args` added. */
+export function launchChromium(args: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
+    args: ["--disable-gpu", "--no-first-run", ...args],
+  });
+}
+
+/** A page of `viewport`'s size in a new context, located in Algiers, ready for functions handed by tsx. */
+export async function openAppPage(
+  browser: Browser,
+  viewport: { width: number; height: number },
+): Promise<Page> {
+  const context = await browser.newContext({
+    viewport,
+    permissions: ["geolocation"],
+    geolocation: { latitude: 36.75, longitude: 3.06 },
+  });
+  // tsx names the functions handed to the page with a helper the page lacks.
+  await context.addInitScript("globalThis.__name = (target) => target;");
+  return context.newPage();
+}
 
 /** Signs the delegate in through the login page and waits until `table` holds `rows` rows on the device. */
 export async function signInAndWait(

@@ -2,9 +2,10 @@
 import { rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { chromium, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import react from "@vitejs/plugin-react";
 import { build, preview } from "vite";
+import { launchChromium } from "./browser";
 
 export interface BuiltHarness {
   page: Page;
@@ -32,10 +33,7 @@ export async function openBuiltHarness(html: string): Promise<BuiltHarness> {
   });
   const address = server.httpServer?.address();
   if (!address || typeof address === "string") throw new Error("no server address");
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
-    args: ["--disable-gpu", "--no-first-run"],
-  });
+  const browser = await launchChromium();
   const close = async () => {
     await browser.close();
     await server.close();

@@ -5,22 +5,13 @@ import FullCalendar, { type CalendarRef } from "@fullcalendar/react";
 import dayGridPlugin from "@fullcalendar/react/daygrid";
 import listPlugin from "@fullcalendar/react/list";
 import classicTheme from "@fullcalendar/react/themes/classic";
-import { IonApp, setupIonicReact } from "@ionic/react";
 import { createRef } from "react";
 import { createRoot, type Root } from "react-dom/client";
-import { AuthContext } from "../../src/app/rootContext";
-import { DatabaseHelper } from "../../src/db/DatabaseHelper";
 import type { Row } from "../../src/db/SqlDatabase";
-import { AppLocale } from "../../src/i18n/AppLocale";
-import { AppLocaleContext } from "../../src/i18n/getLang";
-import { Auth } from "../../src/model/Auth";
-import { NavStack } from "../../src/nav/NavStack";
-import { installPlatform } from "../../src/platform";
-import { createPlatformForRun } from "../../src/platform/detect";
 import { dayKey, loadedDays, meetingsByDay } from "../../src/ui/calendar/appointmentDays";
 import { DelegateCalendarPage } from "../../src/view/calendar/CalenderHomePage";
 import { loadDelegateEvents, meetingsOf } from "../../src/view/calendar/calendarEvents";
-import { LoginFollowedAbove } from "../../src/view/home/followLogin";
+import { appScreen, emptyDatabase } from "./app";
 import "@fullcalendar/react/skeleton.css";
 import "@fullcalendar/react/themes/classic/theme.css";
 import "@fullcalendar/react/themes/classic/palette.css";
@@ -102,36 +93,16 @@ async function timed(action: () => void, ready: () => boolean): Promise<number> 
 }
 
 async function run(options: CalendarBenchOptions): Promise<CalendarBenchResult> {
-  setupIonicReact({ mode: "md" });
-  const platform = createPlatformForRun();
-  installPlatform(platform);
-  await platform.prefs.load();
-  DatabaseHelper.configure({ fileName: "calendar-bench.db" });
-  await DatabaseHelper._instance.deleteDb();
-  const db = await DatabaseHelper._instance.db();
+  const db = await emptyDatabase("calendar-bench.db");
   const data = rows(options);
   await db.replaceTable("visite", data.visite);
   await db.replaceTable("activite", data.activite);
   await db.replaceTable("coachings_flsm", data.coachings);
 
   const container = document.getElementById("root") as HTMLElement;
-  const appLocale = AppLocale.fromEntries("fr", {});
-  const auth = new Auth();
-  const screen = (
-    <AuthContext.Provider value={{ auth, version: 0 }}>
-      <AppLocaleContext.Provider value={appLocale}>
-        <IonApp>
-          <LoginFollowedAbove>
-            <NavStack
-              home={
-                <DelegateCalendarPage auth={auth} animation={{ durationMs: 600, reverse: false } as never} />
-              }
-            />
-          </LoginFollowedAbove>
-        </IonApp>
-      </AppLocaleContext.Provider>
-    </AuthContext.Provider>
-  );
+  const screen = appScreen((auth) => (
+    <DelegateCalendarPage auth={auth} animation={{ durationMs: 600, reverse: false } as never} />
+  ));
   const monthDrawn = () => has("[role=cell] .appointment-tile") && !has(".appointment-progress");
   const mount = async (root: Root) => {
     root.render(screen);

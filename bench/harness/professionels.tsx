@@ -1,18 +1,8 @@
 // Runs in Chromium: the real professionals list on a filled database, each step timed beside the bare list
 // query that gives its rows, in the same page and on the same database.
-import { IonApp, setupIonicReact } from "@ionic/react";
 import { createRoot } from "react-dom/client";
-import { AuthContext } from "../../src/app/rootContext";
-import { DatabaseHelper } from "../../src/db/DatabaseHelper";
 import type { Row } from "../../src/db/SqlDatabase";
-import { AppLocale } from "../../src/i18n/AppLocale";
-import { AppLocaleContext } from "../../src/i18n/getLang";
-import { Auth } from "../../src/model/Auth";
 import { PAGE_SIZE, Professionel } from "../../src/model/Professionel";
-import { NavStack } from "../../src/nav/NavStack";
-import { installPlatform } from "../../src/platform";
-import { createPlatformForRun } from "../../src/platform/detect";
-import { LoginFollowedAbove } from "../../src/view/home/followLogin";
 import { emptyProfessionelFilters, ProfessionelScreen } from "../../src/view/professionel/ProfessionelScreen";
 import {
   emptyFiltres,
@@ -20,6 +10,7 @@ import {
   lowestId,
   professionelQuery,
 } from "../../src/view/professionel/professionelList";
+import { appScreen, emptyDatabase } from "./app";
 import { professional } from "./db";
 import "../../src/ui/theme.css";
 
@@ -72,13 +63,7 @@ function countShown(count: number): Promise<void> {
 }
 
 async function run(options: ListBenchOptions): Promise<ListBenchResult> {
-  setupIonicReact({ mode: "md" });
-  const platform = createPlatformForRun();
-  installPlatform(platform);
-  await platform.prefs.load();
-  DatabaseHelper.configure({ fileName: "list-bench.db" });
-  await DatabaseHelper._instance.deleteDb();
-  const db = await DatabaseHelper._instance.db();
+  const db = await emptyDatabase("list-bench.db");
   await db.replaceTable(
     "professionel",
     Array.from({ length: options.professionals }, (_, i) => professional(i)),
@@ -96,19 +81,7 @@ async function run(options: ListBenchOptions): Promise<ListBenchResult> {
   // The first page: from the screen's start to its 500 rows drawn, once the page's modules are loaded.
   const bareFirst = await time(() => query(""));
   const firstRows = await query("");
-  const appLocale = AppLocale.fromEntries("fr", {});
-  const auth = new Auth();
-  const screen = (
-    <AuthContext.Provider value={{ auth, version: 0 }}>
-      <AppLocaleContext.Provider value={appLocale}>
-        <IonApp>
-          <LoginFollowedAbove>
-            <NavStack home={<ProfessionelScreen search="" filters={emptyProfessionelFilters()} />} />
-          </LoginFollowedAbove>
-        </IonApp>
-      </AppLocaleContext.Provider>
-    </AuthContext.Provider>
-  );
+  const screen = appScreen(() => <ProfessionelScreen search="" filters={emptyProfessionelFilters()} />);
   const container = document.getElementById("root") as HTMLElement;
   const warmUp = createRoot(container);
   warmUp.render(screen);
