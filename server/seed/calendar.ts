@@ -9,7 +9,7 @@ import type { CoachingItem } from "./coachings";
 import type { CycleInfo } from "./cycle";
 import { formatDateTime, formatDay, parseDay } from "./days";
 import type { ProfessionalItem, StructureItem } from "./professionals";
-import { type ActivityItem, emptyVisitFields, partyOfVisit, type VisitItem } from "./visits";
+import { type ActivityItem, emptyVisitFields, partyOfVisit, type VisitItem, visitOfParty } from "./visits";
 
 /** The days the calendar's scene uses, "yyyy-MM-dd". */
 export interface CalendarDays {
@@ -124,32 +124,26 @@ export function buildCalendarScene(
   const visit = (day: string, minutes: number, who: Party, Statut: string) => {
     const dayNumber = parseDay(day) as number;
     const created = formatDateTime(dayNumber - 7, 9 * 60);
-    visits.push({
-      visite: {
-        // Clear of the cycle's, the portal's and the report's visits, and of those tests add.
-        Id: String(600001 + visits.length),
-        Medecin: who.number,
-        created: "web",
-        DateHeure: formatDateTime(dayNumber, minutes),
-        Statut,
-        ...emptyVisitFields(),
-        CreatedBy: delegate.EmployeeNumber,
-        CreatedDate: created,
-        ModifiedDate: Statut === "planified" ? created : formatDateTime(dayNumber, minutes + 40),
-        ModifiedBy: delegate.EmployeeNumber,
-        Visite_Type: VISIT_TYPE[who.kind],
-        Commentaire: Statut === "canceled" ? "Médecin absent" : null,
-      },
-      professionel: who.item,
-      materiels: [],
-      produits: [],
-      feedbacks: [],
-      produits_disponibilites: [],
-      adv: [],
-      coachings: [],
-      Echantillon: {},
-      Enquetes: {},
-    });
+    visits.push(
+      visitOfParty(
+        {
+          // Clear of the cycle's, the portal's and the report's visits, and of those tests add.
+          Id: String(600001 + visits.length),
+          Medecin: who.number,
+          created: "web",
+          DateHeure: formatDateTime(dayNumber, minutes),
+          Statut,
+          ...emptyVisitFields(),
+          CreatedBy: delegate.EmployeeNumber,
+          CreatedDate: created,
+          ModifiedDate: Statut === "planified" ? created : formatDateTime(dayNumber, minutes + 40),
+          ModifiedBy: delegate.EmployeeNumber,
+          Visite_Type: VISIT_TYPE[who.kind],
+          Commentaire: Statut === "canceled" ? "Médecin absent" : null,
+        },
+        who.item,
+      ),
+    );
   };
   // Two closed visits: no whole-day action.
   visit(days.two, 9 * 60, party("M", 0), "valide");

@@ -100,18 +100,10 @@ export function generateSeed(partial?: Partial<SeedOptions>): SeedData {
   const lots = productLots(year);
 
   // The report's cases take their place among the visits asked for, when there are enough.
-  const reportVisits =
-    options.visits >= 10 * REPORT_VISITS
-      ? buildReportVisits(gen, cycle, delegate, supervisor, professionals, structures, PRODUCTS)
-      : [];
+  const sources = { gen, cycle, delegate, supervisor, professionals, structures, products: PRODUCTS };
+  const reportVisits = options.visits >= 10 * REPORT_VISITS ? buildReportVisits(sources) : [];
   const generatedVisits = buildVisits(
-    gen,
-    cycle,
-    delegate,
-    supervisor,
-    professionals,
-    structures,
-    PRODUCTS,
+    sources,
     lots.map((l) => l.lot),
     options.visits - reportVisits.length,
   );

@@ -27,7 +27,8 @@ export interface VisitHistoryEntry {
   Visite_Type: string;
 }
 
-export interface ProfessionalItem {
+/** The members a professional and a client of an order share. */
+interface PersonFields {
   id: number;
   FirstName: Text;
   LastName: Text;
@@ -39,17 +40,20 @@ export interface ProfessionalItem {
   Phone: Text;
   Fax: Text;
   PersonEmail: Text;
-  Mobile__c: Text;
   Segmentation__c: Text;
   ADRESSE: Text;
   COMMUNE: Text;
   WILAYA: Text;
   Region: Text;
   fulname: Text;
+  objectif_ca_commande: Text;
+}
+
+export interface ProfessionalItem extends PersonFields {
+  Mobile__c: Text;
   code_structure: Text;
   Wkp_Name: Text;
   Code_postale: Text;
-  objectif_ca_commande: Text;
   visites: VisitHistoryEntry[];
   gammes: string[];
   /** Null for a professional the server has no counters for. */
@@ -74,28 +78,11 @@ export interface StructureItem {
 }
 
 /** A client of an order ("getPharmacie") or a wholesaler ("getGrossiste"). */
-export interface PartyItem {
-  id: number;
+export interface PartyItem extends PersonFields {
   Code_Onekey: Text;
-  FirstName: Text;
-  LastName: Text;
-  Salutation: Text;
-  Titre: Text;
-  professionel_number: string;
-  Professional_Code_QIRT__c: Text;
   /** Client type: "Pharmacie", "Grossiste", "Distributeur", "Labo". */
   Specialty_1_vod__c: Text;
-  Phone: Text;
-  Fax: Text;
-  PersonEmail: Text;
   Mobile_QIRT__c: Text;
-  Segmentation__c: Text;
-  ADRESSE: Text;
-  COMMUNE: Text;
-  WILAYA: Text;
-  Region: Text;
-  fulname: Text;
-  objectif_ca_commande: Text;
 }
 
 const SEGMENT_WEIGHT: Record<string, number> = { A: 20, B: 35, C: 45 };

@@ -7,8 +7,7 @@ import type { SeedAccount } from "./accounts";
 import type { CycleInfo } from "./cycle";
 import { formatDateTime, parseDay } from "./days";
 import type { ProfessionalItem, StructureItem } from "./professionals";
-import type { Generator } from "./random";
-import { emptyVisitFields, type VisitItem, visitItem } from "./visits";
+import { emptyVisitFields, type VisitItem, type VisitSources, visitItem } from "./visits";
 
 /** The first "Id" of these visits, clear of the cycle's and the portal's. */
 const FIRST_ID = 300001;
@@ -33,15 +32,8 @@ function workingDay(cycle: CycleInfo, today: string, offset: number): number | n
   return day === undefined ? null : parseDay(day);
 }
 
-export function buildReportVisits(
-  gen: Generator,
-  cycle: CycleInfo,
-  delegate: SeedAccount,
-  supervisor: SeedAccount,
-  professionals: ProfessionalItem[],
-  structures: StructureItem[],
-  products: readonly Product[],
-): VisitItem[] {
+export function buildReportVisits(sources: VisitSources): VisitItem[] {
+  const { gen, cycle, delegate, supervisor, professionals, structures, products } = sources;
   const doctors = professionals.filter((p) => p.professionel_number.startsWith("M"));
   const pharmacy = professionals.find((p) => p.professionel_number.startsWith("P"));
   const staffOf = (s: StructureItem) =>

@@ -96,21 +96,21 @@ export interface VisitItem {
 }
 
 export interface VisitTmpItem {
-  visite: {
-    Auto: number;
-    Id: string;
-    Medecin: string;
-    created: string;
-    DateHeure: string;
-    Statut: string;
-    Visite_Type: Text;
-    CreatedBy: string;
-    CreatedDate: string;
-    ModifiedDate: string;
-    ModifiedBy: Text;
-    Commentaire: Text;
-    cv: Text;
-  };
+  visite: { Auto: number } & Pick<
+    VisitFields,
+    | "Id"
+    | "Medecin"
+    | "created"
+    | "DateHeure"
+    | "Statut"
+    | "Visite_Type"
+    | "CreatedBy"
+    | "CreatedDate"
+    | "ModifiedDate"
+    | "ModifiedBy"
+    | "Commentaire"
+    | "cv"
+  >;
   professionel: Record<string, unknown>;
   materiels: MaterialEntry[];
 }
@@ -214,9 +214,14 @@ export function emptyVisitFields(): Omit<
 
 /** A visit item with empty lists and objects, to be filled. */
 export function visitItem(visite: VisitFields, target: ProfessionalItem | StructureItem): VisitItem {
+  return visitOfParty(visite, partyOfVisit(target));
+}
+
+/** A visit item of a party already in the shape a visit carries, with empty lists and objects. */
+export function visitOfParty(visite: VisitFields, professionel: Record<string, unknown>): VisitItem {
   return {
     visite,
-    professionel: partyOfVisit(target),
+    professionel,
     materiels: [],
     produits: [],
     feedbacks: [],
@@ -235,17 +240,23 @@ interface Target {
   segment: string;
 }
 
+/** What the visits are built from: the source, the cycle, the accounts, the targets and the products. */
+export interface VisitSources {
+  gen: Generator;
+  cycle: CycleInfo;
+  delegate: SeedAccount;
+  supervisor: SeedAccount;
+  professionals: ProfessionalItem[];
+  structures: StructureItem[];
+  products: readonly Product[];
+}
+
 export function buildVisits(
-  gen: Generator,
-  cycle: CycleInfo,
-  delegate: SeedAccount,
-  supervisor: SeedAccount,
-  professionals: ProfessionalItem[],
-  structures: StructureItem[],
-  products: readonly Product[],
+  sources: VisitSources,
   lots: string[],
-  count: number = gen.options.visits,
+  count: number = sources.gen.options.visits,
 ): VisitItem[] {
+  const { gen, cycle, delegate, supervisor, professionals, structures, products } = sources;
   const { today } = gen;
   const targets: Target[] = [
     ...professionals.map(
