@@ -292,6 +292,19 @@ export const SERVICES: readonly { code: string; FR: string; EN: string; ES: stri
   },
 ];
 
+/** The one service of a pharmacy and of a laboratory, described as the reference's specialties are. */
+export const ESTABLISHMENT_SERVICES: Readonly<
+  Record<"pharmacie" | "laboratoire", { code: string; FR: string; EN: string; ES: string }>
+> = {
+  pharmacie: { code: "Officine", FR: "Officine", EN: "Dispensary", ES: "Oficina de farmacia" },
+  laboratoire: {
+    code: "Laboratoire d'analyses",
+    FR: "Laboratoire d'analyses",
+    EN: "Medical laboratory",
+    ES: "Laboratorio de análisis",
+  },
+};
+
 export const SEGMENTS = ["A", "B", "C"] as const;
 
 export const TITLES = ["Docteur", "Professeur", "Maître assistant", "Pharmacien"];

@@ -2,6 +2,7 @@
 
 import { WILAYAS } from "../geo";
 import {
+  ESTABLISHMENT_SERVICES,
   LAST_NAMES,
   SEGMENTS,
   SERVICES,
@@ -87,6 +88,13 @@ export interface PartyItem extends PersonFields {
 
 const SEGMENT_WEIGHT: Record<string, number> = { A: 20, B: 35, C: 45 };
 
+/** The structures that are pharmacies and laboratories: fixed places, no draw. */
+function establishmentAt(index: number): "pharmacie" | "laboratoire" | null {
+  if (index % 10 === 9) return "pharmacie";
+  if (index % 10 === 6) return "laboratoire";
+  return null;
+}
+
 export function buildStructures(gen: Generator, territory: number[]): StructureItem[] {
   const items: StructureItem[] = [];
   const usedNames = new Set<string>();
@@ -98,6 +106,10 @@ export function buildStructures(gen: Generator, territory: number[]): StructureI
     if (type === "Clinique privée") nom = `Clinique ${gen.rng.pick(LAST_NAMES)}`;
     else if (type === "EHS") nom = `EHS ${gen.rng.pick(SERVICES).code} ${place.commune}`;
     else nom = `${type} ${place.commune}`;
+    // Pharmacies and laboratories at fixed places, after the same draws as before.
+    const establishment = establishmentAt(i);
+    if (establishment === "pharmacie") nom = `Pharmacie ${LAST_NAMES[i % LAST_NAMES.length]}`;
+    else if (establishment === "laboratoire") nom = `Laboratoire ${place.commune}`;
     let unique = nom;
     for (let n = 2; usedNames.has(unique); n++) unique = `${nom} ${n}`;
     usedNames.add(unique);
@@ -107,18 +119,32 @@ export function buildStructures(gen: Generator, territory: number[]): StructureI
       const s = gen.rng.pick(SERVICES).code;
       if (!services.includes(s)) services.push(s);
     }
+    const code = establishment ?? STRUCTURE_TYPE_CODE[type];
+    // A hospital has two services at least: a second one where the draw gave one.
+    if (code === "hospital" && services.length === 1) {
+      const first = SERVICES.findIndex((s) => s.code === services[0]);
+      services.push(SERVICES[(first + 1 + (i % (SERVICES.length - 1))) % SERVICES.length].code);
+    }
+    const email = gen.rng.chance(0.6) ? `contact.${fold(place.commune)}${i + 1}@sante.dz` : null;
+    const phone = gen.landline(w.region);
     items.push({
       id: i + 1,
       structure_number: `S${pad(i + 1, 5)}`,
       nom: unique,
-      type: STRUCTURE_TYPE_CODE[type],
-      email: gen.rng.chance(0.6) ? `contact.${fold(place.commune)}${i + 1}@sante.dz` : null,
+      type: code,
+      email,
       code_postale: place.codePostal,
-      phone: gen.landline(w.region),
+      // Some without a telephone, some without an address, some without either.
+      phone: i % 10 === 8 || i % 20 === 13 ? null : phone,
       // A hospital's services are a JSON list, another establishment's service one code.
-      service: STRUCTURE_TYPE_CODE[type] === "hospital" ? JSON.stringify(services) : services[0],
+      service:
+        code === "hospital"
+          ? JSON.stringify(services)
+          : establishment
+            ? ESTABLISHMENT_SERVICES[establishment].code
+            : services[0],
       segment: gen.rng.weighted(SEGMENTS, (s) => SEGMENT_WEIGHT[s]),
-      adresse: place.adresse,
+      adresse: i % 10 === 3 ? null : place.adresse,
       COMMUNE: place.commune,
       WILAYA: w.nom,
       Region: w.region,

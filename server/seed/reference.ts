@@ -4,6 +4,7 @@ import { PLACE_NAMES, PLACE_PREFIXES, WILAYAS } from "../geo";
 import {
   ACTIVITY_TYPES,
   CANCEL_REASONS,
+  ESTABLISHMENT_SERVICES,
   MATERIALS,
   PRACTICE_SECTORS,
   PRODUCTS,
@@ -169,7 +170,12 @@ export function buildReference(
     feries,
     type_structure: STRUCTURE_TYPE_CODES.map((type) => ({ type })),
     SegmentationStructure: SEGMENTS.map((segment) => ({ segment })),
-    SpecialtyStructure: SERVICES.map((s) => ({ Specialty_1_vod__c: s.code, FR: s.FR, EN: s.EN, ES: s.ES })),
+    SpecialtyStructure: [...SERVICES, ...Object.values(ESTABLISHMENT_SERVICES)].map((s) => ({
+      Specialty_1_vod__c: s.code,
+      FR: s.FR,
+      EN: s.EN,
+      ES: s.ES,
+    })),
     ADV: adv,
     Specialty: SPECIALTIES.map((s) => ({
       Specialty_1_vod__c: s.code,

@@ -144,6 +144,33 @@ describe("seed generator", () => {
     expect(new Set(formats)).toEqual(new Set(["string", "object"]));
   });
 
+  it("gives the structures list every type, services, wilayas, segments and missing contacts", () => {
+    const { structures, reference } = generateSeed({ today: "2026-02-10" });
+    const codes = (s: (typeof structures)[number]) =>
+      s.type === "hospital" ? (JSON.parse(s.service ?? "[]") as string[]) : [s.service];
+    expect(new Set(structures.map((s) => s.type))).toEqual(
+      new Set(reference.type_structure.map((t) => t.type)),
+    );
+    for (const s of structures) {
+      const services = codes(s);
+      if (s.type === "hospital") expect(services.length).toBeGreaterThanOrEqual(2);
+      expect(services.length).toBeLessThanOrEqual(4);
+      expect(new Set(services).size).toBe(services.length);
+    }
+    const known = new Set(reference.SpecialtyStructure.map((s) => s.Specialty_1_vod__c));
+    const used = new Set(structures.flatMap(codes));
+    expect([...used].filter((code) => !known.has(code as string))).toEqual([]);
+    const specialties = new Set(reference.Specialty.map((s) => s.Specialty_1_vod__c));
+    expect([...used].some((code) => !specialties.has(code as string))).toBe(true);
+    const communes = new Map<string, Set<string>>();
+    for (const s of structures)
+      communes.set(s.WILAYA ?? "", (communes.get(s.WILAYA ?? "") ?? new Set()).add(s.COMMUNE ?? ""));
+    expect([...communes.values()].filter((c) => c.size >= 3).length).toBeGreaterThanOrEqual(3);
+    expect(new Set(structures.map((s) => s.segment))).toEqual(new Set(["A", "B", "C"]));
+    for (const member of ["email", "adresse", "phone"] as const)
+      expect(structures.some((s) => s[member] === null)).toBe(true);
+  });
+
   it("refuses sizes that are not whole numbers", () => {
     expect(() => resolveSeedOptions({ professionals: -1 })).toThrow(/professionals/);
     expect(() => resolveSeedOptions({ visits: 2.5 })).toThrow(/visits/);
