@@ -7,6 +7,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { generateSeed, localToday } from "../server/seed";
 import { formatListAmount } from "../src/util/amounts";
+import { drawBareCards } from "./harness/bareDivs";
 import { launchChromium, openAppPage, signInAndWait } from "./harness/browser";
 import { startStandIn } from "./harness/standIn";
 import { besideBare, ms, printBesideBare } from "./harness/stats";
@@ -72,37 +73,6 @@ function timeList(page: Page, selector: string, count: number): Promise<{ first:
   );
 }
 
-/** The same cards as bare divs with the same texts, drawn up to the next frame. */
-function bareCards(page: Page, cards: string[][]): Promise<{ first: number; last: number }> {
-  return page.evaluate(
-    (cards) =>
-      new Promise<{ first: number; last: number }>((resolve) => {
-        const host = document.createElement("div");
-        host.style.cssText = "position:fixed;inset:0;overflow:auto;background:#fff;z-index:99999";
-        document.body.append(host);
-        const start = performance.now();
-        const fragment = document.createDocumentFragment();
-        for (const lines of cards) {
-          const card = document.createElement("div");
-          for (const text of lines) {
-            const line = document.createElement("div");
-            line.textContent = text;
-            card.append(line);
-          }
-          fragment.append(card);
-        }
-        host.append(fragment);
-        void (host.lastElementChild as HTMLElement | null)?.offsetTop;
-        requestAnimationFrame(() => {
-          const elapsed = performance.now() - start;
-          host.remove();
-          resolve({ first: elapsed, last: elapsed });
-        });
-      }),
-    cards,
-  );
-}
-
 async function openMenu(page: Page): Promise<void> {
   await page.locator(".nav-entry:not([hidden]) ion-menu-button").first().click();
   await page.locator("ion-menu.show-menu .drawer-entry").first().waitFor();
@@ -137,11 +107,11 @@ async function main(): Promise<void> {
         "ion-menu.show-menu .drawer-entry[data-bench=commande]",
         all.length,
       );
-      const bare = await bareCards(page, all);
+      const bare = await drawBareCards(page, all);
       times.first.ours.push(opened.first);
       times.last.ours.push(opened.last);
-      times.first.bare.push(bare.first);
-      times.last.bare.push(bare.last);
+      times.first.bare.push(bare);
+      times.last.bare.push(bare);
 
       const list = page.locator(".nav-entry:not([hidden]) #commande-page");
       const sheet = page.locator("ion-modal.commande-filter-sheet");
@@ -153,7 +123,7 @@ async function main(): Promise<void> {
         filtered.length,
       );
       times.filter.ours.push(filteredTime.last);
-      times.filter.bare.push((await bareCards(page, filtered)).last);
+      times.filter.bare.push(await drawBareCards(page, filtered));
       await sheet.waitFor({ state: "hidden" });
 
       await list.locator(".commande-filter ion-fab-button").click();
@@ -164,7 +134,7 @@ async function main(): Promise<void> {
         all.length,
       );
       times.clear.ours.push(cleared.last);
-      times.clear.bare.push((await bareCards(page, all)).last);
+      times.clear.bare.push(await drawBareCards(page, all));
       await sheet.waitFor({ state: "hidden" });
 
       // Back to the home for the next run.

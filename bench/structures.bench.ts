@@ -3,13 +3,14 @@
 // the count show, beside the same 500 rows drawn as bare divs with the same texts in the same page and run.
 // Needs `npm run build` first. `npx tsx bench/structures.bench.ts [structures]`.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
-import { chromium, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { deviceRows } from "../e2e/deviceDatabase";
 import type { Row } from "../src/db/SqlDatabase";
 import { structureAddress, structureTitle } from "../src/view/structures/structureList";
-import { signInAndWait } from "./harness/browser";
+import { drawBareCards } from "./harness/bareDivs";
+import { launchChromium, openAppPage, signInAndWait } from "./harness/browser";
 import { startStandIn } from "./harness/standIn";
-import { median, ms } from "./harness/stats";
+import { besideBare, ms, printBesideBare } from "./harness/stats";
 
 const structures = Number(process.argv[2] ?? 10_000);
 const RUNS = Number(process.env.BENCH_RUNS ?? 20);
@@ -71,41 +72,6 @@ function keystroke(page: Page, text: string, firstKey: string, count: string): P
   );
 }
 
-/** The same rows as bare divs with the same texts and the count above them, drawn up to the next frame. */
-function bareRows(page: Page, rows: { key: string; lines: string[] }[], count: string): Promise<number> {
-  return page.evaluate(
-    ({ rows, count }) =>
-      new Promise<number>((resolve) => {
-        const host = document.createElement("div");
-        host.style.cssText = "position:fixed;inset:0;overflow:auto;background:#fff;z-index:99999";
-        document.body.append(host);
-        const start = performance.now();
-        const fragment = document.createDocumentFragment();
-        const counter = document.createElement("div");
-        counter.textContent = count;
-        fragment.append(counter);
-        for (const { key, lines } of rows) {
-          const row = document.createElement("div");
-          row.dataset.key = key;
-          for (const text of lines) {
-            const line = document.createElement("div");
-            line.textContent = text;
-            row.append(line);
-          }
-          fragment.append(row);
-        }
-        host.append(fragment);
-        void (host.lastElementChild as HTMLElement | null)?.offsetTop;
-        requestAnimationFrame(() => {
-          const elapsed = performance.now() - start;
-          host.remove();
-          resolve(elapsed);
-        });
-      }),
-    { rows, count },
-  );
-}
-
 /** Puts `text` in the search field and waits until its first row shows (not timed). */
 async function searchFor(page: Page, text: string, firstKey: string): Promise<void> {
   await page.locator(`${LIST} .list-search input`).fill(text);
@@ -124,20 +90,10 @@ async function main(): Promise<void> {
     PEMU_DEMO_PASSWORD: PASSWORD,
   });
   console.log(`Stand-in with ${structures} structures ready in ${ms(performance.now() - t0)}`);
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
-    args: ["--disable-gpu", "--no-first-run"],
-  });
+  const browser = await launchChromium();
   const times = { ours: [] as number[], bare: [] as number[] };
   try {
-    const context = await browser.newContext({
-      viewport: { width: 411, height: 891 },
-      permissions: ["geolocation"],
-      geolocation: { latitude: 36.75, longitude: 3.06 },
-    });
-    // tsx names the functions handed to the page with a helper the page lacks.
-    await context.addInitScript("globalThis.__name = (target) => target;");
-    const page = await context.newPage();
+    const page = await openAppPage(browser, { width: 411, height: 891 });
     page.setDefaultTimeout(STEP_TIMEOUT);
     await signInAndWait(page, server.url, PASSWORD, "structures", structures);
     console.log(`Signed in, structures downloaded, after ${ms(performance.now() - t0)}`);
@@ -161,21 +117,16 @@ async function main(): Promise<void> {
       await page.waitForTimeout(200);
       const rows = expected.get(d)!;
       times.ours.push(await keystroke(page, `${PREFIX}${d}`, rows[0].key, COUNT));
-      times.bare.push(await bareRows(page, rows, COUNT));
+      // The count above the rows, as the list shows it.
+      times.bare.push(await drawBareCards(page, [[COUNT], ...rows.map((row) => row.lines)]));
     }
   } finally {
     await browser.close();
     server.close();
   }
-  const ours = median(times.ours);
-  const bare = median(times.bare);
-  const ratio = median(times.ours.map((o, i) => o / times.bare[i]));
-  console.log(`keystroke in the structures search to its ${ROWS} rows and count, median of ${RUNS}`);
-  console.log(`structures list:   ${ms(ours)}`);
-  console.log(`bare divs:         ${ms(bare)}`);
-  console.log(`ratio:             ${ratio.toFixed(2)}×`);
-  const met = ratio <= TARGET_RATIO;
-  console.log(`target: within ${TARGET_RATIO} times the bare divs: ${met ? "met" : "MISSED"}`);
+  const line = besideBare(`keystroke to ${ROWS} rows, of ${RUNS}`, times.ours, times.bare);
+  const met = printBesideBare([line], TARGET_RATIO);
+  const [, ours, bare, ratio] = line;
   mkdirSync("bench/results", { recursive: true });
   writeFileSync(
     "bench/results/structures.json",
