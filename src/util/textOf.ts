@@ -40,3 +40,11 @@ export function textOf(value: unknown): string {
       return String(value);
   }
 }
+
+/** The text of a value, or "" for a missing value or a null. */
+export const textOrEmpty = (value: unknown): string =>
+  value === undefined || value === null ? "" : textOf(value);
+
+/** The text of a value, or null for a missing value or a null. */
+export const textOrNull = (value: unknown): string | null =>
+  value === undefined || value === null ? null : textOf(value);

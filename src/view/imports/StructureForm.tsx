@@ -1,6 +1,5 @@
 // The two-page form shared by the proposal of a new structure and the change request for an existing one.
-import { type ReactNode, useEffect, useRef, useState } from "react";
-import { useAuth } from "../../app/rootContext";
+import { type ReactNode, useEffect, useState } from "react";
 import type { Row } from "../../db/SqlDatabase";
 import { isDevBuild } from "../../env";
 import { useAppLocale, useLang } from "../../i18n/getLang";
@@ -10,10 +9,8 @@ import { WilayaModel } from "../../model/Wilaya";
 import { prefs } from "../../platform";
 import { LIST_CHOICE_TEXTS, MultiSelectField } from "../../ui/MultiSelectField";
 import { StepForm } from "../../ui/StepForm";
-import { useResultAlert } from "../../ui/useResultAlert";
-import { nowToSecondText } from "../../util/dates";
 import { jsonList, objectsOf } from "../../util/json";
-import { textOf } from "../../util/textOf";
+import { textOrEmpty, textOrNull } from "../../util/textOf";
 import { Choice, PlaceFields, TextField, useCommuneLookup } from "../shared/formFields";
 import {
   languageKey,
@@ -27,15 +24,14 @@ import {
   hospitalService,
   PHARMACIE,
   prefilledStructureForm,
-  type StructureFormMode,
-  type StructureFormValues,
   singleServiceChoices,
   structurePagePasses,
   structureTmpRow,
 } from "./structureForm";
+import { type ProposalMode, useProposalForm } from "./useProposalForm";
 
 export interface StructureFormProps {
-  mode: StructureFormMode;
+  mode: ProposalMode;
   /** The structure's row (edit form only). */
   structure?: Row;
   /** After the success dialog's button: a new empty proposal, or back to the card. */
@@ -51,31 +47,28 @@ interface Lists {
 
 const NO_LISTS: Lists = { types: [], specialties: [], segments: [], wilayas: [] };
 
-const cell = (value: unknown): string => (value === undefined || value === null ? "" : textOf(value));
-const codeOf = (entry: SpecialtyEntry): string => cell(entry.Specialty_1_vod__c);
+const codeOf = (entry: SpecialtyEntry): string => textOrEmpty(entry.Specialty_1_vod__c);
 
 export function StructureForm({ mode, structure, onSaved }: StructureFormProps) {
   const t = useLang();
   const language = languageKey(useAppLocale().locale);
-  const auth = useAuth();
-  const result = useResultAlert();
-  const [values, setValues] = useState<StructureFormValues>(emptyStructureForm);
   const [ticked, setTicked] = useState<SpecialtyEntry[]>([]);
-  const [lists, setLists] = useState<Lists>(NO_LISTS);
-  const [page, setPage] = useState(0);
-  const [saving, setSaving] = useState(false);
-  const mounted = useRef(true);
-
-  const setList = <K extends keyof Lists>(key: K, value: Lists[K]) => {
-    if (mounted.current) setLists((current) => ({ ...current, [key]: value }));
-  };
-  const update = (patch: Partial<StructureFormValues>) => setValues((current) => ({ ...current, ...patch }));
+  const { values, setValues, update, lists, setList, stepping, dialog } = useProposalForm({
+    mode,
+    empty: emptyStructureForm,
+    noLists: NO_LISTS,
+    passes: structurePagePasses,
+    rowOf: (current, userId, now) => structureTmpRow(current, mode, userId, now),
+    store: (row) => new StructureTmp().create(row),
+    title: mode === "proposal" ? "Structure tmp" : "Structure",
+    what: "Structure request",
+    onSaved,
+  });
 
   const { communes, lookUp: lookUpCommunes } = useCommuneLookup((chosenCommune) => update({ chosenCommune }));
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the loads run once, when the form opens
   useEffect(() => {
-    mounted.current = true;
     const typeData = prefs().get("typeData");
     setList("types", objectsOf(jsonList(typeData)));
     void new WilayaModel().getWilayas().then((rows) => setList("wilayas", rows));
@@ -87,62 +80,13 @@ export function StructureForm({ mode, structure, onSaved }: StructureFormProps) 
     setValues(filled);
     if (mode === "edit" && structure) {
       if (isDevBuild) console.log(structure);
-      const commune = structure.COMMUNE;
-      void lookUpCommunes(
-        cell(structure.WILAYA) || null,
-        commune === undefined || commune === null ? null : cell(commune),
-      );
+      void lookUpCommunes(textOrEmpty(structure.WILAYA) || null, textOrNull(structure.COMMUNE));
     }
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
   const hospital = values.chosenType === HOSPITAL;
   const star = (key: string) => `${t(key)} *`;
   const specialty = (entry: SpecialtyEntry) => specialtyLabel([entry], codeOf(entry), language);
-  const title = t(mode === "proposal" ? "Structure tmp" : "Structure");
-
-  const submit = async () => {
-    const row = structureTmpRow(values, mode, auth.userId, nowToSecondText());
-    console.log("Steps completed!");
-    if (isDevBuild) console.log(row);
-    setSaving(true);
-    let answer: string;
-    try {
-      answer = await new StructureTmp().create(row);
-    } catch (error) {
-      console.log(`Structure request not stored: ${String(error)}`);
-      answer = "false";
-    }
-    if (!mounted.current) return;
-    setSaving(false);
-    if (answer === "true") {
-      result.show({
-        kind: "success",
-        header: title,
-        message: t(mode === "proposal" ? "Ajoutée avec succés" : "Modifie avec succés"),
-        backdropDismiss: false,
-        onClose: onSaved,
-      });
-    } else {
-      result.show({ kind: "error", header: title, message: t("L'opération a été echouée") });
-    }
-  };
-
-  const forward = () => {
-    if (saving) return;
-    if (!structurePagePasses(page + 1, values)) {
-      result.show({
-        kind: "error",
-        header: t("Error"),
-        message: t("Merci de remplir tous les champs obligatoire"),
-      });
-      return;
-    }
-    if (page === 0) setPage(1);
-    else void submit();
-  };
 
   const pageOne: ReactNode = (
     <div className="form-fields">
@@ -159,11 +103,11 @@ export function StructureForm({ mode, structure, onSaved }: StructureFormProps) 
         hint={t("Séléctioner")}
         options={lists.types}
         value={values.chosenType}
-        valueOf={(entry) => cell(entry.type)}
-        labelOf={(entry) => t(cell(entry.type))}
+        valueOf={(entry) => textOrEmpty(entry.type)}
+        labelOf={(entry) => t(textOrEmpty(entry.type))}
         onChoose={(entry) => {
           setTicked([]);
-          update({ chosenType: cell(entry.type), chosenService: null });
+          update({ chosenType: textOrEmpty(entry.type), chosenService: null });
         }}
       />
       {hospital ? (
@@ -199,9 +143,9 @@ export function StructureForm({ mode, structure, onSaved }: StructureFormProps) 
         hint={t("Séléctioner")}
         options={lists.segments}
         value={values.chosenSegment}
-        valueOf={(row) => cell(row.content)}
-        labelOf={(row) => cell(row.content)}
-        onChoose={(row) => update({ chosenSegment: cell(row.content) })}
+        valueOf={(row) => textOrEmpty(row.content)}
+        labelOf={(row) => textOrEmpty(row.content)}
+        onChoose={(row) => update({ chosenSegment: textOrEmpty(row.content) })}
       />
     </div>
   );
@@ -250,12 +194,9 @@ export function StructureForm({ mode, structure, onSaved }: StructureFormProps) 
           },
           { title: "Details sur la structure", subtitle: "Information du structure", content: pageTwo },
         ]}
-        current={page}
-        onBack={() => setPage(0)}
-        onForward={forward}
-        busy={saving}
+        {...stepping}
       />
-      {result.element}
+      {dialog}
     </>
   );
 }

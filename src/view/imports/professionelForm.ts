@@ -1,13 +1,13 @@
 // The state, checks and row of the two professional forms: the proposal of a new doctor and the correction
 // of an existing doctor or pharmacy, both stored in "professionel_tmp" for the next synchronisation.
-import type { Row, SqlValue } from "../../db/SqlDatabase";
+import type { Row } from "../../db/SqlDatabase";
 import { CommuneModel } from "../../model/Commune";
 import { WilayaModel } from "../../model/Wilaya";
-import { textOf } from "../../util/textOf";
+import { textOf, textOrEmpty, textOrNull } from "../../util/textOf";
 import type { SpecialtyEntry } from "../shared/medicalSpecialty";
+import type { ProposalMode } from "./useProposalForm";
 
 export type ProfessionelKind = "Medecin" | "Pharmacie";
-export type ProfessionelFormMode = "proposal" | "edit";
 
 /** The specialty type offered for each kind. */
 export const TYPE_PROF: Readonly<Record<ProfessionelKind, string>> = { Medecin: "0", Pharmacie: "1" };
@@ -58,35 +58,30 @@ export function emptyProfessionelForm(): ProfessionelFormValues {
 export const kindOfNumber = (number: string): ProfessionelKind =>
   number.startsWith("M") ? "Medecin" : "Pharmacie";
 
-const text = (value: SqlValue | undefined): string =>
-  value === undefined || value === null ? "" : textOf(value);
-const choice = (value: SqlValue | undefined): string | null =>
-  value === undefined || value === null ? null : textOf(value);
-
 /**
  * The edit form's values from the professional's row. The title, the practice sector and the structure are
  * carried over as well, so that a correction does not ask the server to blank them.
  */
 export function prefilledForm(row: Row): ProfessionelFormValues {
-  const number = text(row.professionel_number);
+  const number = textOrEmpty(row.professionel_number);
   return {
     ...emptyProfessionelForm(),
     tableProf: kindOfNumber(number),
     professionelNumber: number,
-    selectedTitre: choice(row.Titre),
-    selectedSpecialite: choice(row.Specialty_1_vod__c),
-    selectedSegmentation: choice(row.Segmentation__c),
-    selectedExercice: choice(row.Professional_Code_QIRT__c),
-    selectedWilaya: choice(row.WILAYA),
-    codeStructure: choice(row.code_structure),
-    firstName: text(row.FirstName),
-    lastName: text(row.LastName),
-    address: text(row.ADRESSE),
-    region: text(row.Region),
-    phone: text(row.Phone),
-    postalCode: text(row.Medical_Society_Secretary_QIRT__c),
-    objective: text(row.objectif_ca_commande),
-    email: text(row.PersonEmail),
+    selectedTitre: textOrNull(row.Titre),
+    selectedSpecialite: textOrNull(row.Specialty_1_vod__c),
+    selectedSegmentation: textOrNull(row.Segmentation__c),
+    selectedExercice: textOrNull(row.Professional_Code_QIRT__c),
+    selectedWilaya: textOrNull(row.WILAYA),
+    codeStructure: textOrNull(row.code_structure),
+    firstName: textOrEmpty(row.FirstName),
+    lastName: textOrEmpty(row.LastName),
+    address: textOrEmpty(row.ADRESSE),
+    region: textOrEmpty(row.Region),
+    phone: textOrEmpty(row.Phone),
+    postalCode: textOrEmpty(row.Medical_Society_Secretary_QIRT__c),
+    objective: textOrEmpty(row.objectif_ca_commande),
+    email: textOrEmpty(row.PersonEmail),
   };
 }
 
@@ -95,11 +90,7 @@ export const isFilled = (value: string | null | undefined): boolean =>
   value !== null && value !== undefined && value !== "" && value !== "null";
 
 /** Whether the step (1 or 2) may be left forward. */
-export function stepPasses(
-  step: number,
-  values: ProfessionelFormValues,
-  mode: ProfessionelFormMode,
-): boolean {
+export function stepPasses(step: number, values: ProfessionelFormValues, mode: ProposalMode): boolean {
   if (step === 1) {
     const lastNameNeeded = mode === "proposal" || values.tableProf === "Medecin";
     return (
@@ -126,7 +117,7 @@ export const digitsOnly = (typed: string, max = Number.POSITIVE_INFINITY): strin
 /** The "professionel_tmp" row, its columns in the order the server reads them. */
 export function professionelTmpRow(
   values: ProfessionelFormValues,
-  mode: ProfessionelFormMode,
+  mode: ProposalMode,
   addBy: string,
   lastModified: string,
 ): Row {

@@ -1,11 +1,10 @@
 // The state, checks and row of the two structure forms: the proposal of a new structure and the change
 // request for an existing one, both stored in "structure_tmp" for the next synchronisation.
-import type { Row, SqlValue } from "../../db/SqlDatabase";
-import { textOf } from "../../util/textOf";
+import type { Row } from "../../db/SqlDatabase";
+import { textOf, textOrEmpty, textOrNull } from "../../util/textOf";
 import type { SpecialtyEntry } from "../shared/medicalSpecialty";
 import { isFilled } from "./professionelForm";
-
-export type StructureFormMode = "proposal" | "edit";
+import type { ProposalMode } from "./useProposalForm";
 
 /** The type whose service is several specialties, kept as a JSON list. */
 export const HOSPITAL = "hospital";
@@ -44,30 +43,25 @@ export function emptyStructureForm(): StructureFormValues {
   };
 }
 
-const text = (value: SqlValue | undefined): string =>
-  value === undefined || value === null ? "" : textOf(value);
-const present = (value: SqlValue | undefined): string | null =>
-  value === undefined || value === null ? null : textOf(value);
-
 /**
  * The edit form's values from the structure's row. The form starts from the row's "type" when it has one;
  * otherwise the type the list load chooses applies. The commune follows with its lookup.
  */
 export function prefilledStructureForm(row: Row): StructureFormValues {
-  const type = present(row.type);
+  const type = textOrNull(row.type);
   return {
     ...emptyStructureForm(),
-    structureNumber: text(row.structure_number),
-    name: text(row.nom),
-    address: text(row.adresse),
-    region: text(row.Region),
-    postalCode: text(row.code_postale),
-    phone: text(row.phone),
-    cif: text(row.cif),
+    structureNumber: textOrEmpty(row.structure_number),
+    name: textOrEmpty(row.nom),
+    address: textOrEmpty(row.adresse),
+    region: textOrEmpty(row.Region),
+    postalCode: textOrEmpty(row.code_postale),
+    phone: textOrEmpty(row.phone),
+    cif: textOrEmpty(row.cif),
     chosenType: type === "" ? null : type,
-    chosenService: text(row.service),
-    chosenSegment: text(row.segment),
-    chosenWilaya: text(row.WILAYA),
+    chosenService: textOrEmpty(row.service),
+    chosenSegment: textOrEmpty(row.segment),
+    chosenWilaya: textOrEmpty(row.WILAYA),
   };
 }
 
@@ -100,7 +94,7 @@ export const singleServiceChoices = (specialties: readonly SpecialtyEntry[]): Sp
 /** The "structure_tmp" row, its columns in the order the server reads them. */
 export function structureTmpRow(
   values: StructureFormValues,
-  mode: StructureFormMode,
+  mode: ProposalMode,
   userId: string,
   createdAt: string,
 ): Row {
