@@ -1,20 +1,13 @@
 // The record card of one structure: name, segment, type and service, address, e-mail; from here the delegate
 // opens a map search, calls, writes, plans one visit or requests a change.
-import { IonButton, IonIcon } from "@ionic/react";
-import { createOutline } from "ionicons/icons";
-import { useCallback, useEffect, useRef, useState } from "react";
 import type { Row } from "../db/SqlDatabase";
 import { useLang } from "../i18n/getLang";
 import { Structure } from "../model/Structure";
 import { useNavigator } from "../nav/NavStack";
 import { pushScreen } from "../nav/screens";
-import { links, systemBars } from "../platform";
-import { BackScreen } from "../ui/BackScreen";
-import { SYSTEM_BARS } from "../ui/screenRules";
+import { links } from "../platform";
 import { textOf } from "../util/textOf";
-import { RecordCardBar } from "./shared/RecordCardBar";
-import { RecordCardVisitDialog } from "./shared/RecordCardVisitDialog";
-import "./professionel/ficheProfessionel.css";
+import { RecordCard, RecordCardLink, useRecordRow } from "./shared/RecordCard";
 
 export interface FicheStructureProps {
   /** The "structure_number" of the structure to show. */
@@ -29,39 +22,25 @@ function linkValue(value: unknown): string | null {
 }
 
 /** The header: "nom (segment)", empty while the row has no "nom". */
-export function structureHeader(row: Row | null): string {
+function structureHeader(row: Row | null): string {
   if (!row || row.nom === undefined || row.nom === null) return "";
   return `${textOf(row.nom)} (${textOf(row.segment)})`;
 }
 
 /** "adresse COMMUNE WILAYA", as the address line and the map search read it. */
-export const structureAddress = (row: Row | null): string =>
+const cardAddress = (row: Row | null): string =>
   [row?.adresse, row?.COMMUNE, row?.WILAYA].map((value) => textOf(value)).join(" ");
 
 export function FicheStructure({ number }: FicheStructureProps) {
   const t = useLang();
   const navigator = useNavigator();
-  const [structure, setStructure] = useState<Row | null>(null);
-  const [planning, setPlanning] = useState(false);
-  const mounted = useRef(true);
-
-  const loadData = useCallback(async (structureNumber: string) => {
-    const row = await new Structure().getStructureByNumber(structureNumber);
-    if (mounted.current && row) setStructure(row);
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    void systemBars().apply(SYSTEM_BARS);
-    void loadData(number);
-    return () => {
-      mounted.current = false;
-    };
-  }, [loadData, number]);
+  const { row: structure, reload } = useRecordRow(number, (structureNumber) =>
+    new Structure().getStructureByNumber(structureNumber),
+  );
 
   const email = linkValue(structure?.email);
   const openMap = async () => {
-    const query = structureAddress(structure);
+    const query = cardAddress(structure);
     console.log(query);
     await links().mapSearch(query);
   };
@@ -69,68 +48,41 @@ export function FicheStructure({ number }: FicheStructureProps) {
     const phone = linkValue(structure?.phone);
     if (phone !== null) await links().call(phone);
   };
-  const edit = async () => {
-    if (!structure) return;
-    await pushScreen(navigator, "EditStructure", { structure });
-    void loadData(number);
+  const edit = async (row: Row) => {
+    await pushScreen(navigator, "EditStructure", { structure: row });
+    void reload();
   };
 
-  const loaded = structure !== null;
   return (
-    <BackScreen
+    <RecordCard
       pageId="fiche-structure-page"
       title={t("Fiche Structure")}
-      toolbarEnd={
-        <IonButton aria-label={t("Modifier Structure")} disabled={!loaded} onClick={() => void edit()}>
-          <IonIcon slot="icon-only" icon={createOutline} />
-        </IonButton>
-      }
-      footer={
-        <RecordCardBar
-          onMap={() => void openMap()}
-          onCall={() => void call()}
-          onPlan={() => setPlanning(true)}
-          planDisabled={!loaded}
-        />
-      }
+      editLabel={t("Modifier Structure")}
+      number={number}
+      row={structure}
+      name={structureHeader(structure)}
+      className="fiche-structure"
+      onEdit={(row) => void edit(row)}
+      onMap={() => void openMap()}
+      onCall={() => void call()}
+      visitOf={(row) => ({
+        number: textOf(row.structure_number),
+        name: textOf(row.nom),
+        hint: "Structure",
+        clearable: true,
+      })}
     >
-      <div className="fiche-card fiche-structure" data-number={number}>
-        <img className="fiche-avatar" src="assets/images/avatar_professionel.jpg" alt="" />
-        <div className="fiche-name" data-line="name">
-          {structureHeader(structure)}
-        </div>
-        <div className="fiche-line" data-line="type">
-          {`${textOf(structure?.type)} (${textOf(structure?.service)})`}
-        </div>
-        <button
-          type="button"
-          className="fiche-line fiche-link"
-          data-line="address"
-          onClick={() => void openMap()}
-        >
-          {`${t("Adresse")} : ${structureAddress(structure)}`}
-        </button>
-        {email !== null ? (
-          <button
-            type="button"
-            className="fiche-line fiche-link"
-            data-line="email"
-            onClick={() => void links().mail(email)}
-          >
-            {`${t("Email")} : ${email}`}
-          </button>
-        ) : null}
+      <div className="fiche-line" data-line="type">
+        {`${textOf(structure?.type)} (${textOf(structure?.service)})`}
       </div>
-      {structure && planning ? (
-        <RecordCardVisitDialog
-          target={structure}
-          number={textOf(structure.structure_number)}
-          name={textOf(structure.nom)}
-          hint="Structure"
-          clearable
-          onClose={() => setPlanning(false)}
-        />
+      <RecordCardLink line="address" onClick={() => void openMap()}>
+        {`${t("Adresse")} : ${cardAddress(structure)}`}
+      </RecordCardLink>
+      {email !== null ? (
+        <RecordCardLink line="email" onClick={() => void links().mail(email)}>
+          {`${t("Email")} : ${email}`}
+        </RecordCardLink>
       ) : null}
-    </BackScreen>
+    </RecordCard>
   );
 }

@@ -1,23 +1,18 @@
 // The record card of one professional: identity, address, objective, e-mail, five visit counters and the
 // history the server sent; from here the delegate opens a map search, calls, writes, plans one visit or
 // proposes a correction.
-import { IonButton, IonIcon } from "@ionic/react";
-import { createOutline } from "ionicons/icons";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import type { Row } from "../../db/SqlDatabase";
 import { useAppLocale, useLang } from "../../i18n/getLang";
 import { Professionel } from "../../model/Professionel";
 import { useNavigator } from "../../nav/NavStack";
 import { pushScreen } from "../../nav/screens";
-import { device, links, systemBars } from "../../platform";
+import { device, links } from "../../platform";
 import { addressMapUrl, mailUrl, telUrl } from "../../platform/links.urls";
-import { BackScreen } from "../../ui/BackScreen";
-import { SYSTEM_BARS } from "../../ui/screenRules";
 import { visitStatusLabel } from "../../ui/status";
 import { textOf } from "../../util/textOf";
 import { languageKey, readSpecialties, type SpecialtyEntry } from "../shared/medicalSpecialty";
-import { RecordCardBar } from "../shared/RecordCardBar";
-import { RecordCardVisitDialog } from "../shared/RecordCardVisitDialog";
+import { RecordCard, RecordCardLink, useRecordRow } from "../shared/RecordCard";
 import {
   addressText,
   cardCounters,
@@ -50,29 +45,11 @@ export function FicheProfessionel({ number: professionelNumber }: FicheProfessio
   const t = useLang();
   const language = languageKey(useAppLocale().locale);
   const navigator = useNavigator();
-  const [professionel, setProfessionel] = useState<Row | null>(null);
-  const [specialties, setSpecialties] = useState<SpecialtyEntry[]>([]);
-  const [planning, setPlanning] = useState(false);
-  const mounted = useRef(true);
-
-  const loadData = useCallback(async (number: string) => {
+  const [specialties] = useState<SpecialtyEntry[]>(readSpecialties);
+  const { row: professionel, reload } = useRecordRow(professionelNumber, (number) => {
     console.log(number);
-    const entries = readSpecialties();
-    const row = await new Professionel().getProfessionelByNumber(number);
-    if (!mounted.current) return;
-    setSpecialties(entries);
-    if (row) setProfessionel(row);
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    void systemBars().apply(SYSTEM_BARS);
-    setSpecialties(readSpecialties());
-    void loadData(professionelNumber);
-    return () => {
-      mounted.current = false;
-    };
-  }, [loadData, professionelNumber]);
+    return new Professionel().getProfessionelByNumber(number);
+  });
 
   const history = visitHistory(professionel);
   const counters = cardCounters(history);
@@ -93,94 +70,66 @@ export function FicheProfessionel({ number: professionelNumber }: FicheProfessio
   const mail = async (address: string) => {
     await openWhenPossible(mailUrl(address), () => links().mail(address));
   };
-  const edit = async () => {
-    if (!professionel) return;
-    await pushScreen(navigator, "EditProfessionel", { professionel });
-    void loadData(professionelNumber);
+  const edit = async (row: Row) => {
+    await pushScreen(navigator, "EditProfessionel", { professionel: row });
+    void reload();
   };
 
-  const loaded = professionel !== null;
   return (
-    <BackScreen
+    <RecordCard
       pageId="fiche-professionel-page"
       title={t("Fiche Professionel")}
-      toolbarEnd={
-        <IonButton aria-label={t("Modifier Professionel")} disabled={!loaded} onClick={() => void edit()}>
-          <IonIcon slot="icon-only" icon={createOutline} />
-        </IonButton>
-      }
-      footer={
-        <RecordCardBar
-          onMap={() => void openMap()}
-          onCall={() => void call()}
-          onPlan={() => setPlanning(true)}
-          planDisabled={!loaded}
-        />
-      }
+      editLabel={t("Modifier Professionel")}
+      number={professionelNumber}
+      row={professionel}
+      name={nameLine(professionel)}
+      onEdit={(row) => void edit(row)}
+      onMap={() => void openMap()}
+      onCall={() => void call()}
+      visitOf={(row) => ({
+        number: textOf(row.professionel_number),
+        name: textOf(row.fulname),
+        hint: "Professionel",
+      })}
     >
-      <div className="fiche-card" data-number={professionelNumber}>
-        <img className="fiche-avatar" src="assets/images/avatar_professionel.jpg" alt="" />
-        <div className="fiche-name" data-line="name">
-          {nameLine(professionel)}
-        </div>
-        <div className="fiche-line" data-line="specialty">
-          {specialtyLine(professionel, specialties, language)}
-        </div>
-        <button
-          type="button"
-          className="fiche-line fiche-link"
-          data-line="address"
-          onClick={() => void openMap()}
-        >
-          {`${t("Adresse")} : ${addressText(professionel)}`}
-        </button>
-        <div className="fiche-line" data-line="objective">
-          {`${t("Objectif CA")} : ${objectiveText(professionel)}`}
-        </div>
-        {email !== null ? (
-          <button
-            type="button"
-            className="fiche-line fiche-link"
-            data-line="email"
-            onClick={() => void mail(email)}
-          >
-            {`${t("Email")} : ${email}`}
-          </button>
-        ) : null}
-        <hr className="fiche-divider" />
-        <div className="fiche-counters">
-          {COUNTER_LABELS.map((label, index) => (
-            <div key={label} className="fiche-counter" data-counter={label}>
-              <strong>{counters[index]}</strong>
-              <span>{t(label)}</span>
-            </div>
-          ))}
-        </div>
-        <hr className="fiche-divider" />
-        <div className="fiche-history">
-          {history.map((entry, index) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the history has no identity of its own and never reorders
-            <div key={index} className="fiche-visit" data-history={index}>
-              <div className="fiche-visit-user">{textOf(entry.user)}</div>
-              <div className="fiche-visit-parts">
-                {historyParts(entry, (statut) => visitStatusLabel(statut, t)).map((part, i) => (
-                  // biome-ignore lint/suspicious/noArrayIndexKey: three fixed places
-                  <span key={i}>{part}</span>
-                ))}
-              </div>
-            </div>
-          ))}
-        </div>
+      <div className="fiche-line" data-line="specialty">
+        {specialtyLine(professionel, specialties, language)}
       </div>
-      {professionel && planning ? (
-        <RecordCardVisitDialog
-          target={professionel}
-          number={textOf(professionel.professionel_number)}
-          name={textOf(professionel.fulname)}
-          hint="Professionel"
-          onClose={() => setPlanning(false)}
-        />
+      <RecordCardLink line="address" onClick={() => void openMap()}>
+        {`${t("Adresse")} : ${addressText(professionel)}`}
+      </RecordCardLink>
+      <div className="fiche-line" data-line="objective">
+        {`${t("Objectif CA")} : ${objectiveText(professionel)}`}
+      </div>
+      {email !== null ? (
+        <RecordCardLink line="email" onClick={() => void mail(email)}>
+          {`${t("Email")} : ${email}`}
+        </RecordCardLink>
       ) : null}
-    </BackScreen>
+      <hr className="fiche-divider" />
+      <div className="fiche-counters">
+        {COUNTER_LABELS.map((label, index) => (
+          <div key={label} className="fiche-counter" data-counter={label}>
+            <strong>{counters[index]}</strong>
+            <span>{t(label)}</span>
+          </div>
+        ))}
+      </div>
+      <hr className="fiche-divider" />
+      <div className="fiche-history">
+        {history.map((entry, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the history has no identity of its own and never reorders
+          <div key={index} className="fiche-visit" data-history={index}>
+            <div className="fiche-visit-user">{textOf(entry.user)}</div>
+            <div className="fiche-visit-parts">
+              {historyParts(entry, (statut) => visitStatusLabel(statut, t)).map((part, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: three fixed places
+                <span key={i}>{part}</span>
+              ))}
+            </div>
+          </div>
+        ))}
+      </div>
+    </RecordCard>
   );
 }
