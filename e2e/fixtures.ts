@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { test as base, expect, type Locator, type Page } from "@playwright/test";
 import { defaultSeedOptions } from "../server/seed";
 import { type RunningStandIn, startStandIn } from "../server/testing";
@@ -7,6 +8,26 @@ import { WEB_SECURE_KEY_PREFIX } from "../src/platform/secure.web";
 
 export const PHONE = { width: 411, height: 891 };
 export const TABLET = { width: 1280, height: 800 };
+
+/** A delegate's telephone in Algiers (`test.use(ALGIERS_PHONE)`): its screen, time zone and known position. */
+export const ALGIERS_PHONE = {
+  viewport: PHONE,
+  timezoneId: "Africa/Algiers",
+  permissions: ["geolocation"],
+  geolocation: { latitude: 36.75, longitude: 3.06 },
+};
+
+/** The Spanish texts, the language the application starts in. */
+export const es: Record<string, string> = JSON.parse(readFileSync("public/assets/lang/es.json", "utf8"));
+
+/** The screen on top of the navigation stack. */
+export const top = (page: Page) => page.locator(".nav-entry:not([hidden])");
+
+/** Opens the side menu of the screen on top and taps an entry. */
+export async function menuEntry(page: Page, label: string): Promise<void> {
+  await top(page).locator("ion-menu-button").first().click();
+  await page.locator("ion-menu.show-menu .drawer-entry", { hasText: label }).click();
+}
 
 /** A day to pin the seed and the page's clock to (`test.use({ pinnedDay: PINNED_DAY })`). */
 export const PINNED_DAY = "2026-03-10";

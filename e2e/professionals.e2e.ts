@@ -1,38 +1,38 @@
 // The professionals list in the browser against the stand-in: an empty table and "Actualiser", the search,
 // ticks, the planning of one and many visits and of plans, their upload, the filters, the sort and the pages.
-import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { DEMO_DELEGATE_EMAIL } from "../server/seed";
 import { type RunningStandIn, startStandIn } from "../server/testing";
 import { deviceRows } from "./deviceDatabase";
-import { expect, openSignedIn, PHONE, signInThroughPages, TABLET, tapBeside, test } from "./fixtures";
-import { confirmSuccess, dayText, longPress, pickDay, swipe } from "./targetList";
+import {
+  ALGIERS_PHONE,
+  es,
+  expect,
+  openSignedIn,
+  signInThroughPages,
+  TABLET,
+  tapBeside,
+  test,
+  top,
+} from "./fixtures";
+import {
+  confirmSuccess,
+  dayText,
+  longPress,
+  openProfessionals,
+  pickDay,
+  professionalList,
+  professionalsMenu,
+  swipe,
+} from "./targetList";
 
-const es = JSON.parse(readFileSync("public/assets/lang/es.json", "utf8")) as Record<string, string>;
+test.use(ALGIERS_PHONE);
 
-test.use({
-  viewport: PHONE,
-  timezoneId: "Africa/Algiers",
-  permissions: ["geolocation"],
-  geolocation: { latitude: 36.75, longitude: 3.06 },
-});
-
-const top = (page: Page) => page.locator(".nav-entry:not([hidden])");
-const list = (page: Page) => top(page).locator("#professionel-page");
+const list = professionalList;
 const rows = (page: Page) => list(page).locator(".target-row");
 const row = (page: Page, number: string) => list(page).locator(`.target-row[data-key="${number}"]`);
 const count = (page: Page) => list(page).locator(".list-count");
 const search = (page: Page) => list(page).locator(".list-search input");
-
-async function openList(page: Page): Promise<void> {
-  await top(page).locator('.tab-bar-button[data-tab="2"]').click();
-  await expect(list(page)).toBeVisible();
-}
-
-async function menu(page: Page, entry: string): Promise<void> {
-  await list(page).getByRole("button", { name: es.Menu }).click();
-  await page.locator(`ion-popover ion-item[data-value="${entry}"]`).click();
-}
 
 async function menuEntries(page: Page): Promise<string[]> {
   await list(page).getByRole("button", { name: es.Menu }).click();
@@ -56,18 +56,18 @@ const visitsOf = (page: Page, numbers: string[]) =>
 test.describe("the professionals list", () => {
   test('an empty table, then "Actualiser" failing and succeeding', async ({ page, standIn }) => {
     await openSignedIn(page, standIn, DEMO_DELEGATE_EMAIL);
-    await openList(page);
+    await openProfessionals(page);
     await expect(count(page)).toHaveText(`0 ${es["éléments trouvé"]}`);
     await expect(list(page).locator(".list-empty")).toHaveText(es["Aucun Élément À Afficher"]);
     expect(await menuEntries(page)).toEqual(["actualiser", "liste_des_planification"]);
 
     standIn.control.setFault("getProfessionel", { status: 500 });
-    await menu(page, "actualiser");
+    await professionalsMenu(page, "actualiser");
     await expect(page.locator("ion-toast", { hasText: es["L'opération a été echouée"] })).toBeAttached();
     await expect(count(page)).toHaveText(`0 ${es["éléments trouvé"]}`);
 
     standIn.control.clearFaults();
-    await menu(page, "actualiser");
+    await professionalsMenu(page, "actualiser");
     await expect(page.locator("ion-toast", { hasText: es["Téléchargement terminé"] })).toBeAttached();
     await expect(count(page)).toHaveText(
       `${standIn.state.data.professionals.length} ${es["éléments trouvé"]}`,
@@ -90,7 +90,7 @@ test.describe("the professionals list", () => {
     // One scenario walking the whole road of planned visits, their upload included.
     test.slow();
     await signInThroughPages(page, standIn, DEMO_DELEGATE_EMAIL);
-    await openList(page);
+    await openProfessionals(page);
     const professionals = standIn.state.data.professionals;
     await expect(count(page)).toHaveText(`${professionals.length} ${es["éléments trouvé"]}`);
 
@@ -123,7 +123,7 @@ test.describe("the professionals list", () => {
     // Planned for tomorrow: 08:00, 09:00, 10:00 in list order, each unticked.
     const tomorrow = new Date();
     tomorrow.setDate(tomorrow.getDate() + 1);
-    await menu(page, "planifier");
+    await professionalsMenu(page, "planifier");
     const batch = page.locator("ion-modal.batch-dialog:not(.overlay-hidden)");
     await expect(batch.locator(".planning-count")).toHaveText(`${es["Nombre de selection"]} 3`);
     await pickDay(page, batch.locator(".batch-date"), tomorrow);
@@ -157,7 +157,7 @@ test.describe("the professionals list", () => {
     // "Sauvegarder ma sélection": an empty title is refused, a title saves a plan and no visit.
     const selection = [shown[8], shown[9]].map((p) => p.professionel_number);
     for (const number of selection) await longPress(page, row(page, number));
-    await menu(page, "sauvegarder_ma_selection");
+    await professionalsMenu(page, "sauvegarder_ma_selection");
     const title = page.locator("ion-modal.title-dialog-selection:not(.overlay-hidden)");
     await title.getByRole("button", { name: es.Enregistrer }).click();
     await expect(title.locator(".planning-error")).toHaveText("Champ obligatoire");
@@ -177,7 +177,7 @@ test.describe("the professionals list", () => {
 
     // From the planning dialog: the title kept from before; emptied, the visits are planned without a plan.
     await longPress(page, row(page, shown[10].professionel_number));
-    await menu(page, "planifier");
+    await professionalsMenu(page, "planifier");
     await batch.getByRole("button", { name: es["Sauvegarder ma planification"] }).click();
     const planTitle = page.locator("ion-modal.title-dialog-plan:not(.overlay-hidden)");
     await expect(planTitle.getByPlaceholder("titre")).toHaveValue("Tournée du mardi");
@@ -195,7 +195,7 @@ test.describe("the professionals list", () => {
     // With a title, the visits are planned and then saved as a plan of their numbers.
     const planned = shown[11].professionel_number;
     await longPress(page, row(page, planned));
-    await menu(page, "planifier");
+    await professionalsMenu(page, "planifier");
     await batch.getByRole("button", { name: es["Sauvegarder ma planification"] }).click();
     await planTitle.getByPlaceholder("titre").fill("Plan B");
     await planTitle.getByRole("button", { name: es.Enregistrer }).click();
@@ -235,7 +235,7 @@ test.describe("the professionals list on a tablet", () => {
     standIn,
   }) => {
     await signInThroughPages(page, standIn, DEMO_DELEGATE_EMAIL);
-    await openList(page);
+    await openProfessionals(page);
     const professionals = standIn.state.data.professionals;
     const total = `${professionals.length} ${es["éléments trouvé"]}`;
     await expect(count(page)).toHaveText(total);
@@ -355,8 +355,8 @@ const longList = test.extend<{ standIn: RunningStandIn }>({
 longList.describe("a long professionals list", () => {
   longList("loads the next 500 rows at the end, drawing only the rows in view", async ({ page, standIn }) => {
     await openSignedIn(page, standIn, DEMO_DELEGATE_EMAIL);
-    await openList(page);
-    await menu(page, "actualiser");
+    await openProfessionals(page);
+    await professionalsMenu(page, "actualiser");
     await expect(page.locator("ion-toast", { hasText: es["Téléchargement terminé"] })).toBeAttached();
     for (const loaded of [500, 1000, 1200]) {
       await expect(count(page)).toHaveText(`${loaded} ${es["éléments trouvé"]}`);

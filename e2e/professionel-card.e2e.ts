@@ -1,30 +1,25 @@
 // The professional's record card and the saved plans in the browser, after a real sign-in: the card's lines,
 // counters and links, a visit planned from it, a correction proposed, and a saved plan opened, planned again,
 // trimmed and deleted.
-import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { DEMO_DELEGATE_EMAIL } from "../server/seed";
 import { deviceRows } from "./deviceDatabase";
-import { expect, PHONE, signInThroughPages, test } from "./fixtures";
-import { confirmSuccess, dayText, pickDay, swipe } from "./targetList";
+import { ALGIERS_PHONE, es, expect, signInThroughPages, test, top } from "./fixtures";
+import { catchOpenedLinks, visitDialog } from "./recordCards";
+import {
+  confirmSuccess,
+  dayText,
+  openProfessionals,
+  pickDay,
+  professionalList,
+  professionalsMenu,
+  swipe,
+} from "./targetList";
 
-const es = JSON.parse(readFileSync("public/assets/lang/es.json", "utf8")) as Record<string, string>;
+test.use(ALGIERS_PHONE);
 
-test.use({
-  viewport: PHONE,
-  timezoneId: "Africa/Algiers",
-  permissions: ["geolocation"],
-  geolocation: { latitude: 36.75, longitude: 3.06 },
-});
-
-const top = (page: Page) => page.locator(".nav-entry:not([hidden])");
-const list = (page: Page) => top(page).locator("#professionel-page");
+const list = professionalList;
 const card = (page: Page) => top(page).locator("#fiche-professionel-page");
-
-async function openList(page: Page): Promise<void> {
-  await top(page).locator('.tab-bar-button[data-tab="2"]').click();
-  await expect(list(page)).toBeVisible();
-}
 
 async function openCard(page: Page, number: string): Promise<void> {
   await list(page).locator(".list-search input").fill(number);
@@ -32,23 +27,11 @@ async function openCard(page: Page, number: string): Promise<void> {
   await expect(card(page)).toBeVisible();
 }
 
-async function menu(page: Page, entry: string): Promise<void> {
-  await list(page).getByRole("button", { name: es.Menu }).click();
-  await page.locator(`ion-popover ion-item[data-value="${entry}"]`).click();
-}
-
 test("a card from the list: its lines, counters and links; a visit planned; a correction proposed", async ({
   page,
   standIn,
 }) => {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { opened: string[] }).opened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
+  const opened = await catchOpenedLinks(page);
   const professional =
     standIn.state.data.professionals.find(
       (p) => p.visites.some((v) => v.Statut === "en_attente") && p.professionel_number.startsWith("P"),
@@ -58,7 +41,7 @@ test("a card from the list: its lines, counters and links; a visit planned; a co
   const count = (s: string) => String(statuses.filter((x) => x === s).length);
 
   await signInThroughPages(page, standIn, DEMO_DELEGATE_EMAIL);
-  await openList(page);
+  await openProfessionals(page);
   await openCard(page, number);
   const screen = card(page);
   await expect(screen.locator("[data-line=name]")).toHaveText(
@@ -81,17 +64,15 @@ test("a card from the list: its lines, counters and links; a visit planned; a co
 
   await screen.locator("[data-line=address]").click();
   await screen.getByRole("button", { name: es.Téléphone }).click();
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
-    .toEqual([
-      expect.stringContaining(`?q=${encodeURIComponent(professional.ADRESSE ?? "").slice(0, 10)}`),
-      // Without a mobile number the telephone button opens nothing.
-      ...(professional.Mobile__c ? [`tel:${professional.Mobile__c.replace(/\s+/g, "")}`] : []),
-    ]);
+  await expect.poll(opened).toEqual([
+    expect.stringContaining(`?q=${encodeURIComponent(professional.ADRESSE ?? "").slice(0, 10)}`),
+    // Without a mobile number the telephone button opens nothing.
+    ...(professional.Mobile__c ? [`tel:${professional.Mobile__c.replace(/\s+/g, "")}`] : []),
+  ]);
 
   // "+" plans one visit, without feedbacks.
   await screen.getByRole("button", { name: es.Planifier }).click();
-  const dialog = page.locator("ion-modal.visit-dialog:not(.overlay-hidden)");
+  const dialog = visitDialog(page);
   await dialog.getByRole("button", { name: es.Ajouter }).click();
   await confirmSuccess(page, es["Ajoutée avec succés"]);
   await expect(dialog).toHaveCount(0);
@@ -137,8 +118,8 @@ test("a saved plan: 5 targets and 3 found, planned again from 08:00, trimmed, an
   const found = revisit.targets.slice(0, 3);
 
   await signInThroughPages(page, standIn, DEMO_DELEGATE_EMAIL);
-  await openList(page);
-  await menu(page, "liste_des_planification");
+  await openProfessionals(page);
+  await professionalsMenu(page, "liste_des_planification");
   const saved = page.locator("ion-modal.saved-plans-modal:not(.overlay-hidden)");
   await saved.locator(".saved-plan", { hasText: revisit.titre }).locator("ion-item").click();
   const replanning = page.locator("ion-modal.replanning-modal:not(.overlay-hidden)");
@@ -184,7 +165,7 @@ test("a saved plan: 5 targets and 3 found, planned again from 08:00, trimmed, an
   await expect(saved.locator(".saved-plan", { hasText: other.titre })).toHaveCount(0);
   await page.keyboard.press("Escape");
   await expect(saved).toHaveCount(0);
-  await menu(page, "liste_des_planification");
+  await professionalsMenu(page, "liste_des_planification");
   await expect(saved.locator(".saved-plan", { hasText: revisit.titre })).toBeVisible();
   await expect(saved.locator(".saved-plan", { hasText: other.titre })).toHaveCount(0);
 });

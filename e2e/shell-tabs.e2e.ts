@@ -1,26 +1,17 @@
 // The tab containers and the manual synchronisation button in the browser against the stand-in: tab screens
 // built anew, the press lock, where the button shows, its colours, its lock, success and failure.
-import { readFileSync } from "node:fs";
 import type { Locator, Page } from "@playwright/test";
 import { DEMO_DELEGATE_EMAIL, DEMO_SUPERVISOR_EMAIL } from "../server/seed";
 import type { RunningStandIn } from "../server/testing";
-import { expect, openSignedIn, PHONE, tapBeside, test } from "./fixtures";
+import { ALGIERS_PHONE, es, expect, openSignedIn, tapBeside, test, top } from "./fixtures";
 
-const es = JSON.parse(readFileSync("public/assets/lang/es.json", "utf8")) as Record<string, string>;
-
-test.use({
-  viewport: PHONE,
-  timezoneId: "Africa/Algiers",
-  permissions: ["geolocation"],
-  geolocation: { latitude: 36.75, longitude: 3.06 },
-});
+test.use(ALGIERS_PHONE);
 
 /** The device's text of a time in the app's time zone: "yyyy-MM-dd HH:mm:ss.000". */
 function stampOf(time: number): string {
   return `${new Date(time).toLocaleString("sv-SE", { timeZone: "Africa/Algiers" })}.000`;
 }
 
-const top = (page: Page) => page.locator(".nav-entry:not([hidden])");
 const tab = (page: Page, index: number) => top(page).locator(`.tab-bar-button[data-tab="${index}"]`);
 const button = (page: Page) => top(page).locator(".sync-button");
 const syncCount = (standIn: RunningStandIn) =>

@@ -1,44 +1,28 @@
 // The structure's record card in the browser, after a real sign-in: a row of the list opens its lines and
 // links, "+" refuses an empty date and then plans a visit, and the change request stores a new name while the
 // card shows the stored values again.
-import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { DEMO_DELEGATE_EMAIL } from "../server/seed";
 import { mapSearchUrl } from "../src/env";
 import { deviceRows } from "./deviceDatabase";
-import { expect, PHONE, signInThroughPages, test } from "./fixtures";
+import { ALGIERS_PHONE, es, expect, menuEntry, signInThroughPages, test, top } from "./fixtures";
+import { catchOpenedLinks, visitDialog } from "./recordCards";
 import { confirmSuccess } from "./targetList";
 
-const es = JSON.parse(readFileSync("public/assets/lang/es.json", "utf8")) as Record<string, string>;
+test.use(ALGIERS_PHONE);
 
-test.use({
-  viewport: PHONE,
-  timezoneId: "Africa/Algiers",
-  permissions: ["geolocation"],
-  geolocation: { latitude: 36.75, longitude: 3.06 },
-});
-
-const top = (page: Page) => page.locator(".nav-entry:not([hidden])");
 const card = (page: Page) => top(page).locator("#fiche-structure-page");
 
 test("a structure's card: lines and links, a visit planned, a change requested", async ({
   page,
   standIn,
 }) => {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { opened: string[] }).opened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
+  const opened = await catchOpenedLinks(page);
   const structure = standIn.state.data.structures.find((s) => s.email && s.phone && s.type === "hospital")!;
   const number = structure.structure_number;
 
   await signInThroughPages(page, standIn, DEMO_DELEGATE_EMAIL);
-  await top(page).locator("ion-menu-button").first().click();
-  await page.locator("ion-menu.show-menu .drawer-entry", { hasText: es["Planification Structure"] }).click();
+  await menuEntry(page, es["Planification Structure"]);
   const list = top(page).locator("#structure-page");
   await list.locator(".list-search input").fill(number);
   await list.locator(`.target-row[data-key="${number}"] .target-row-texts`).click();
@@ -52,7 +36,7 @@ test("a structure's card: lines and links, a visit planned, a change requested",
   await screen.getByRole("button", { name: es.Téléphone }).click();
   await screen.locator("[data-line=email]").click();
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
+    .poll(opened)
     .toEqual([
       `${mapSearchUrl}${encodeURIComponent(address)}`,
       `tel:${structure.phone!.replace(/\s+/g, "")}`,
@@ -61,7 +45,7 @@ test("a structure's card: lines and links, a visit planned, a change requested",
 
   // "+": an emptied date is refused, then the visit is written without feedbacks.
   await screen.getByRole("button", { name: es.Planifier }).click();
-  const dialog = page.locator("ion-modal.visit-dialog:not(.overlay-hidden)");
+  const dialog = visitDialog(page);
   await dialog.getByRole("button", { name: es.Effacer }).click();
   await dialog.getByRole("button", { name: es.Ajouter }).click();
   await expect(dialog.locator(".planning-error")).toHaveText(es["Champ obligatoire"]);

@@ -1,22 +1,13 @@
 // The structures list in the browser after a real login: the search and the sort tiles, the filters screen
 // and its close cross, three ticked rows planned on a day, one visit by a swipe, and "Actualiser".
-import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { DEMO_DELEGATE_EMAIL } from "../server/seed";
 import { deviceRows } from "./deviceDatabase";
-import { expect, PHONE, signInThroughPages, test } from "./fixtures";
+import { ALGIERS_PHONE, es, expect, signInThroughPages, test, top } from "./fixtures";
 import { confirmSuccess, dayText, pickDay, swipe } from "./targetList";
 
-const es = JSON.parse(readFileSync("public/assets/lang/es.json", "utf8")) as Record<string, string>;
+test.use(ALGIERS_PHONE);
 
-test.use({
-  viewport: PHONE,
-  timezoneId: "Africa/Algiers",
-  permissions: ["geolocation"],
-  geolocation: { latitude: 36.75, longitude: 3.06 },
-});
-
-const top = (page: Page) => page.locator(".nav-entry:not([hidden])");
 const list = (page: Page) => top(page).locator("#structure-page");
 const count = (page: Page) => list(page).locator(".list-count");
 const countOf = (n: number) => `${n} ${es["éléments trouvé"]}`;

@@ -1,9 +1,23 @@
-// Gestures and dialogs of the target lists shared by their browser tests: rows held, swiped and centred,
-// a day picked in the date picker, a success dialog acknowledged.
+// Steps of the target lists shared by their browser tests: the professionals list opened and its menu, rows
+// held, swiped and centred, a day picked in the date picker, a success dialog acknowledged.
 import type { Locator, Page } from "@playwright/test";
-import { expect } from "./fixtures";
+import { es, expect, top } from "./fixtures";
 
 const success = (page: Page) => page.locator("ion-alert.pemu-alert-success");
+
+/** The professionals list, the tab bar's third tab. */
+export const professionalList = (page: Page) => top(page).locator("#professionel-page");
+
+export async function openProfessionals(page: Page): Promise<void> {
+  await top(page).locator('.tab-bar-button[data-tab="2"]').click();
+  await expect(professionalList(page)).toBeVisible();
+}
+
+/** Opens the professionals list's menu and taps the entry whose value is `entry`. */
+export async function professionalsMenu(page: Page, entry: string): Promise<void> {
+  await professionalList(page).getByRole("button", { name: es.Menu }).click();
+  await page.locator(`ion-popover ion-item[data-value="${entry}"]`).click();
+}
 
 /** Scrolls a row to the middle of the page, away from the bars and the floating button. */
 export async function centre(target: Locator): Promise<void> {
