@@ -1,6 +1,7 @@
 import { IonIcon } from "@ionic/react";
 import { arrowDown, arrowUp, closeCircle } from "ionicons/icons";
 import { useLang } from "../i18n/getLang";
+import { useViewport } from "./useViewport";
 import "./SortTiles.css";
 
 export type SortType = "" | "ASC" | "DESC";
@@ -76,6 +77,22 @@ export function SortTiles({ entries, perRow, onTap }: SortTilesProps) {
           </button>
         ),
       )}
+    </div>
+  );
+}
+
+export interface SortPanelProps {
+  visible: boolean;
+  entries: readonly SortEntry[];
+  onTap: (column: string) => void;
+}
+
+/** A list's sort panel: the tiles, four in a row on a wide screen, two otherwise; it folds away when hidden. */
+export function SortPanel({ visible, entries, onTap }: SortPanelProps) {
+  const wide = useViewport().width > 500;
+  return (
+    <div className="sort-panel" style={{ height: visible ? (wide ? 70 : 100) : 0 }}>
+      <SortTiles entries={entries} perRow={wide ? 4 : 2} onTap={onTap} />
     </div>
   );
 }

@@ -1,6 +1,6 @@
 // The delegate's structures list: search, sort, the filters screen, ticks and the planning of visits.
-import { IonContent, useIonToast } from "@ionic/react";
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { IonContent } from "@ionic/react";
+import { useCallback, useMemo, useRef, useState } from "react";
 import { useAuth } from "../app/rootContext";
 import type { Row } from "../db/SqlDatabase";
 import { useLang } from "../i18n/getLang";
@@ -9,26 +9,26 @@ import { Pharmacie } from "../model/Pharmacie";
 import { PlanificationModel } from "../model/Planification";
 import { Professionel } from "../model/Professionel";
 import { Structure } from "../model/Structure";
-import { VisiteModel } from "../model/Visite";
 import { useNavigator } from "../nav/NavStack";
 import { pushScreen, replaceAllWith } from "../nav/screens";
 import { AppOverlay } from "../ui/AppOverlay";
 import { MenuScreen } from "../ui/MenuScreen";
 import { SearchBar } from "../ui/SearchBar";
-import { type SortEntry, SortTiles, tapSortTile } from "../ui/SortTiles";
+import { type SortEntry, SortPanel, tapSortTile } from "../ui/SortTiles";
 import { TargetRow } from "../ui/TargetRow";
+import { useExclusive } from "../ui/useExclusive";
+import { useNotices } from "../ui/useNotices";
 import { useResultAlert } from "../ui/useResultAlert";
-import { useViewport } from "../ui/useViewport";
 import { VirtualRows } from "../ui/VirtualRows";
-import { formatDate, formatDateMinutes } from "../util/dates";
 import { DrawerHome } from "./custom_drawer/DrawerHome";
 import { DrawerIndex } from "./custom_drawer/DrawerIndex";
 import { useFollowLogin } from "./home/followLogin";
-import { planBatch, planRow } from "./professionel/planning";
-import { LatestOnly } from "./professionel/professionelList";
-import { PlanningDialog, TitleDialog, VisitDialog } from "./shared/PlanningDialogs";
+import { planTicked, storeVisit } from "./professionel/planning";
+import { withTick } from "./professionel/professionelList";
 import { singleVisitStamp } from "./shared/plannedVisitRow";
+import { type PlanningShown, TargetPlanningDialogs, usePlanningDialogs } from "./shared/TargetPlanning";
 import type { StructureFilters } from "./shared/targetFilters";
+import { useListLifetime } from "./shared/useListLifetime";
 import { StructurePlansDialog } from "./structures/StructurePlansDialog";
 import {
   asPlanned,
@@ -42,7 +42,7 @@ import {
   summaryOf,
 } from "./structures/structureList";
 import { structureVisitRow } from "./structures/structureVisitRow";
-import "./professionel/ProfessionelScreen.css";
+import "./shared/targetList.css";
 import "./structures/structureScreen.css";
 
 export {
@@ -60,11 +60,8 @@ export interface StructureScreenProps {
 // Marks a wording looked up where it is shown.
 const tr = (key: string) => key;
 
-const NOTICE_MS = 3000;
 const FAILED = "L'opération a été echouée";
 const ROW_HEIGHT = 96;
-
-type Dialog = { kind: "visit"; row: Row } | { kind: "batch" } | { kind: "batchTitle" } | null;
 
 /** The structures list ("Planification Structure"). */
 export function StructureScreen({ search: initialSearch, filters }: StructureScreenProps) {
@@ -72,9 +69,10 @@ export function StructureScreen({ search: initialSearch, filters }: StructureScr
   const t = useLang();
   const auth = useAuth();
   const navigator = useNavigator();
-  const { width } = useViewport();
   const results = useResultAlert();
-  const [presentToast, dismissToast] = useIonToast();
+  const notice = useNotices();
+  const planning = usePlanningDialogs();
+  const { busy, exclusive } = useExclusive();
 
   const [rows, setRows] = useState<Row[]>([]);
   const [targets, setTargets] = useState<ReadonlyMap<string, StructureTarget>>(new Map());
@@ -83,20 +81,14 @@ export function StructureScreen({ search: initialSearch, filters }: StructureScr
   const [summary, setSummary] = useState(() => filterText(filters));
   const [summaryShown, setSummaryShown] = useState(false);
   const [sortVisible, setSortVisible] = useState(true);
-  const [dialog, setDialog] = useState<Dialog>(null);
-  const [dateHeure, setDateHeure] = useState("");
-  const [day, setDay] = useState("");
-  const [titre, setTitre] = useState("");
-  const [busy, setBusy] = useState(false);
   const [plans, setPlans] = useState<Row[]>([]);
   const [plansOpen, setPlansOpen] = useState(false);
-  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
 
-  const contentRef = useRef<HTMLIonContentElement>(null);
   const model = useMemo(() => new Structure(), []);
-  const latest = useRef(new LatestOnly());
-  const shown = useRef(true);
-  const busyRef = useRef(false);
+  const { shown, latest, contentRef, scrollElement } = useListLifetime(() => {
+    loadDataPlanification();
+    loadDataSearch(initialSearch, initialStructureSort());
+  });
   const now = useRef({ targets, sortList, searchText });
   now.current = { targets, sortList, searchText };
 
@@ -115,10 +107,10 @@ export function StructureScreen({ search: initialSearch, filters }: StructureScr
     sort: readonly SortEntry[] = now.current.sortList,
   ) => {
     if (search !== "" || emptyFilter(filters)) setSummaryShown(true);
-    const ticket = latest.current.start();
+    const ticket = latest.start();
     model.getStructures({ search, filter: filters, sort }).then(
       (found) => {
-        if (!shown.current || !latest.current.isLatest(ticket)) return;
+        if (!shown.current || !latest.isLatest(ticket)) return;
         setSummary(summaryOf(search, filters));
         showRows(found);
       },
@@ -136,29 +128,8 @@ export function StructureScreen({ search: initialSearch, filters }: StructureScr
     );
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the start sequence runs once
-  useEffect(() => {
-    shown.current = true;
-    const list = latest.current;
-    loadDataPlanification();
-    loadDataSearch(initialSearch, initialStructureSort());
-    void contentRef.current?.getScrollElement().then((element) => {
-      if (shown.current) setScrollElement(element);
-    });
-    return () => {
-      shown.current = false;
-      list.dropAll();
-    };
-  }, []);
-
   const setTick = (number: string, checkbox: boolean) =>
-    setTargets((previous) => {
-      const target = previous.get(number);
-      if (!target || target.checkbox === checkbox) return previous;
-      const next = new Map(previous);
-      next.set(number, { ...target, checkbox });
-      return next;
-    });
+    setTargets((previous) => withTick(previous, number, checkbox));
 
   const onSearch = (text: string) => {
     setSearchText(text);
@@ -173,28 +144,16 @@ export function StructureScreen({ search: initialSearch, filters }: StructureScr
 
   // ---- writes -----------------------------------------------------------------------------------------
 
-  const exclusive = async (work: () => Promise<void>) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await work();
-    } finally {
-      busyRef.current = false;
-      if (shown.current) setBusy(false);
-    }
-  };
-
   const failed = () => results.show({ kind: "error", header: t(FAILED) });
   /** A success message whose button closes it and the dialog under it. */
-  const succeeded = (header: string, message: string, after: Dialog) =>
+  const succeeded = (header: string, message: string, after: PlanningShown) =>
     results.show({
       kind: "success",
       header,
       message,
       backdropDismiss: false,
       onClose: () => {
-        if (shown.current) setDialog(after);
+        if (shown.current) planning.setDialog(after);
       },
     });
 
@@ -202,67 +161,41 @@ export function StructureScreen({ search: initialSearch, filters }: StructureScr
     exclusive(async () => {
       const visit = structureVisitRow({
         structure: row,
-        dateHeure,
+        dateHeure: planning.dateHeure,
         userId: auth.userId,
         stamp: singleVisitStamp(),
       });
-      try {
-        const answer = await new VisiteModel().createNew(visit);
-        if (answer !== "true") throw new Error(answer);
-      } catch (error) {
-        console.log(error);
-        if (shown.current) failed();
-        return;
-      }
-      if (shown.current) succeeded("Visite", "Ajoutée avec succés", null);
+      const stored = await storeVisit(visit);
+      if (!shown.current) return;
+      if (stored) succeeded("Visite", "Ajoutée avec succés", null);
+      else failed();
     });
 
   /** Plans the ticked rows on the dialog's day, in list order; with a title, saves them as a plan after. */
-  const planTicked = (title: string | null, header: string, message: string, after: Dialog) =>
+  const plan = (title: string | null, header: string, message: string, after: PlanningShown) =>
     exclusive(async () => {
       const entries = [...now.current.targets.values()].filter((target) => target.checkbox);
       if (entries.length === 0) {
         results.show({ kind: "error", header: t("Cible"), message: t("Il faut choisie au moin un cible") });
         return;
       }
-      const outcome = await planBatch({
+      const planned = await planTicked({
         targets: asPlanned(entries),
-        day,
+        day: planning.day,
         userId: auth.userId,
-        write: (row) => new VisiteModel().createNew(row),
+        title,
+        stillShown: () => shown.current,
         onPlanned: (number) => {
           if (shown.current) setTick(number, false);
         },
       });
+      if (planned && title !== null) loadDataPlanification();
       if (!shown.current) return;
-      if (outcome.failed) {
-        failed();
-        return;
-      }
-      if (title !== null) {
-        try {
-          await new PlanificationModel().createNew(planRow(title, outcome.planned, auth.userId));
-          loadDataPlanification();
-        } catch (error) {
-          console.log(error);
-          if (shown.current) failed();
-          return;
-        }
-      }
-      if (shown.current) succeeded(header, message, after);
+      if (planned) succeeded(header, message, after);
+      else failed();
     });
 
   // ---- "Actualiser" -------------------------------------------------------------------------------------
-
-  const notices = useRef<Promise<void>>(Promise.resolve());
-  const notice = (message: string): Promise<void> => {
-    const next = notices.current.then(async () => {
-      await dismissToast();
-      await presentToast({ message, duration: NOTICE_MS, position: "bottom" });
-    });
-    notices.current = next.catch(() => {});
-    return notices.current;
-  };
 
   const actualiser = async () => {
     void notice(t("Téléchargement en cours ..."));
@@ -277,10 +210,10 @@ export function StructureScreen({ search: initialSearch, filters }: StructureScr
     void new Grossiste().getFromAPI(token).catch((error: unknown) => console.log(error));
     const replaced = await structures;
     if (!shown.current) return;
-    const ticket = latest.current.start();
+    const ticket = latest.start();
     try {
       const found = await model.getStructures();
-      if (shown.current && latest.current.isLatest(ticket)) showRows(found);
+      if (shown.current && latest.isLatest(ticket)) showRows(found);
     } catch (error) {
       console.log(error);
     }
@@ -289,7 +222,6 @@ export function StructureScreen({ search: initialSearch, filters }: StructureScr
 
   // ---- the page -----------------------------------------------------------------------------------------
 
-  const wideSort = width > 500;
   const rowKey = useCallback((index: number) => String(rows[index]?.id ?? index), [rows]);
   const header = (
     <>
@@ -299,9 +231,7 @@ export function StructureScreen({ search: initialSearch, filters }: StructureScr
         onChange={onSearch}
         onSearch={() => loadDataSearch()}
       />
-      <div className="sort-panel" style={{ height: sortVisible ? (wideSort ? 70 : 100) : 0 }}>
-        <SortTiles entries={sortList} perRow={wideSort ? 4 : 2} onTap={onSortTap} />
-      </div>
+      <SortPanel visible={sortVisible} entries={sortList} onTap={onSortTap} />
       <div className="structure-count-line">
         <p className="list-count">
           {rows.length} {t("éléments trouvé")}
@@ -326,14 +256,7 @@ export function StructureScreen({ search: initialSearch, filters }: StructureScr
           {t("Planification")}
         </button>
         {selectionMode ? (
-          <button
-            type="button"
-            className="structure-plan"
-            onClick={() => {
-              setDay(formatDate(new Date()));
-              setDialog({ kind: "batch" });
-            }}
-          >
+          <button type="button" className="structure-plan" onClick={planning.openBatch}>
             {t("Planifier")}
           </button>
         ) : null}
@@ -341,7 +264,6 @@ export function StructureScreen({ search: initialSearch, filters }: StructureScr
     </>
   );
 
-  const visitRow = dialog?.kind === "visit" ? dialog.row : null;
   return (
     <MenuScreen
       pageId="structure-page"
@@ -370,10 +292,7 @@ export function StructureScreen({ search: initialSearch, filters }: StructureScr
                 lines={[structureAddress(row)]}
                 onTap={() => void pushScreen(navigator, "FicheStructure", { number })}
                 onLongPress={() => setTick(number, true)}
-                onSwipe={() => {
-                  setDateHeure(formatDateMinutes(new Date()));
-                  setDialog({ kind: "visit", row });
-                }}
+                onSwipe={() => planning.openVisit(row)}
                 swipeLabel={t("Ajouter Visite")}
               />
             );
@@ -381,43 +300,19 @@ export function StructureScreen({ search: initialSearch, filters }: StructureScr
         />
       </IonContent>
       <AppOverlay>
-        <VisitDialog
-          open={visitRow !== null}
-          name={visitRow ? String(visitRow.nom ?? "") : ""}
+        <TargetPlanningDialogs
+          planning={planning}
+          nameOf={(row) => String(row.nom ?? "")}
           hint={tr("Structure")}
-          dateHeure={dateHeure}
-          onDateHeure={setDateHeure}
-          busy={busy}
-          onAdd={() => {
-            if (visitRow) void sendVisiteToApi(visitRow);
-          }}
-          onClose={() => setDialog((current) => (current?.kind === "visit" ? null : current))}
           lookUpTexts
-        />
-        <PlanningDialog
-          open={dialog?.kind === "batch" || dialog?.kind === "batchTitle"}
           count={ticked.length}
-          day={day}
-          onDay={setDay}
           busy={busy}
-          onPlan={() => void planTicked(null, "Visite", "Ajoutée avec succés", null)}
-          onSave={() => setDialog({ kind: "batchTitle" })}
-          onClose={() => setDialog((current) => (current?.kind === "batch" ? null : current))}
-        />
-        <TitleDialog
-          open={dialog?.kind === "batchTitle"}
-          variant="plan"
-          lookUpTexts
-          titre={titre}
-          onTitre={setTitre}
-          busy={busy}
-          onSave={(valid) =>
+          onAdd={(row) => void sendVisiteToApi(row)}
+          onPlan={() => void plan(null, "Visite", "Ajoutée avec succés", null)}
+          onSaveTitled={(valid) =>
             void (valid
-              ? planTicked(titre, t("Planification"), t("Ajoutée et sauvgarder"), { kind: "batch" })
-              : planTicked(null, t("Planification"), t("Ajoutée et non sauvgarder"), { kind: "batch" }))
-          }
-          onClose={() =>
-            setDialog((current) => (current?.kind === "batchTitle" ? { kind: "batch" } : current))
+              ? plan(planning.titre, t("Planification"), t("Ajoutée et sauvgarder"), { kind: "batch" })
+              : plan(null, t("Planification"), t("Ajoutée et non sauvgarder"), { kind: "batch" }))
           }
         />
         <StructurePlansDialog

@@ -1,14 +1,5 @@
 // The delegate's professionals list: search, filters, sort, ticked targets and the planning of visits.
-import {
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPopover,
-  useIonLoading,
-  useIonToast,
-} from "@ionic/react";
+import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonPopover, useIonLoading } from "@ionic/react";
 import {
   calendarOutline,
   ellipsisVertical,
@@ -19,7 +10,7 @@ import {
   searchOutline,
   swapVerticalOutline,
 } from "ionicons/icons";
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useMemo, useRef, useState } from "react";
 import { useAuth } from "../../app/rootContext";
 import type { Row } from "../../db/SqlDatabase";
 import { useAppLocale, useLang } from "../../i18n/getLang";
@@ -28,27 +19,29 @@ import { Pharmacie } from "../../model/Pharmacie";
 import { PlanificationModel } from "../../model/Planification";
 import { PAGE_SIZE, Professionel } from "../../model/Professionel";
 import { Structure } from "../../model/Structure";
-import { VisiteModel } from "../../model/Visite";
 import { useNavigator } from "../../nav/NavStack";
 import { pushScreen, replaceAllWith } from "../../nav/screens";
 import { AppOverlay } from "../../ui/AppOverlay";
 import { MenuScreen } from "../../ui/MenuScreen";
 import { SearchBar } from "../../ui/SearchBar";
-import { type SortEntry, SortTiles, tapSortTile } from "../../ui/SortTiles";
+import { type SortEntry, SortPanel, tapSortTile } from "../../ui/SortTiles";
 import { TargetRow } from "../../ui/TargetRow";
+import { useExclusive } from "../../ui/useExclusive";
+import { useNotices } from "../../ui/useNotices";
 import { useResultAlert } from "../../ui/useResultAlert";
 import { useViewport } from "../../ui/useViewport";
 import { VirtualRows } from "../../ui/VirtualRows";
-import { formatDate, formatDateMinutes } from "../../util/dates";
 import { DrawerHome } from "../custom_drawer/DrawerHome";
 import { DrawerIndex } from "../custom_drawer/DrawerIndex";
 import { useFollowLogin } from "../home/followLogin";
 import { languageKey, type SpecialtyEntry, specialtyLabel } from "../shared/medicalSpecialty";
-import { PlanningDialog, TitleDialog, VisitDialog } from "../shared/PlanningDialogs";
+import { TitleDialog } from "../shared/PlanningDialogs";
 import { plannedVisitRow, singleVisitStamp } from "../shared/plannedVisitRow";
+import { type PlanningShown, TargetPlanningDialogs, usePlanningDialogs } from "../shared/TargetPlanning";
 import type { ProfessionelFilters } from "../shared/targetFilters";
+import { useListLifetime } from "../shared/useListLifetime";
 import { type FilterOptions, ProfessionelFilterPanel, useFilterOptions } from "./ProfessionelFilterPanel";
-import { planBatch, planRow } from "./planning";
+import { planRow, planTicked, storeVisit } from "./planning";
 import {
   addressLineOf,
   badgeOf,
@@ -57,17 +50,16 @@ import {
   type Filtres,
   figureOf,
   initialSortList,
-  LatestOnly,
   lowestId,
   objectivesLineOf,
   professionelQuery,
   sortIsOn,
-  type Target,
   targetsOf,
   tickedTargets,
   titleOf,
   withSelected,
 } from "./professionelList";
+import "../shared/targetList.css";
 import "./ProfessionelScreen.css";
 import { SavedPlansDialog } from "./SavedPlansDialog";
 
@@ -89,17 +81,11 @@ export interface ProfessionelScreenProps {
 // Marks a wording looked up where it is shown.
 const tr = (key: string) => key;
 
-const NOTICE_MS = 3000;
 /** A card with its margin: two lines of title and two of details, the figures on two lines when narrow. */
 const rowHeightFor = (width: number) => (width < 600 ? 114 : 96);
 const FAILED = "L'opération a été echouée";
 
-type Dialog =
-  | { kind: "visit"; row: Row }
-  | { kind: "batch" }
-  | { kind: "batchTitle" }
-  | { kind: "selectionTitle" }
-  | null;
+type Dialog = PlanningShown<{ kind: "selectionTitle" }>;
 
 /** The professionals list ("Planification"). */
 export function ProfessionelScreen(_props: ProfessionelScreenProps) {
@@ -111,7 +97,10 @@ export function ProfessionelScreen(_props: ProfessionelScreenProps) {
   const { width, height } = useViewport();
   const results = useResultAlert();
   const [presentLoading, dismissLoading] = useIonLoading();
-  const [presentToast, dismissToast] = useIonToast();
+  const notice = useNotices();
+  const planning = usePlanningDialogs<{ kind: "selectionTitle" }>();
+  const { dialog, setDialog, titre, setTitre } = planning;
+  const { busy, exclusive } = useExclusive();
 
   const [rows, setRows] = useState<Row[]>([]);
   const [selected, setSelected] = useState<string[]>([]);
@@ -122,22 +111,15 @@ export function ProfessionelScreen(_props: ProfessionelScreenProps) {
   const [filtreVisible, setFiltreVisible] = useState(false);
   const [sortVisible, setSortVisible] = useState(false);
   const [menuEvent, setMenuEvent] = useState<Event | null>(null);
-  const [dialog, setDialog] = useState<Dialog>(null);
   const [plansOpen, setPlansOpen] = useState(false);
-  const [dateHeure, setDateHeure] = useState("");
-  const [day, setDay] = useState("");
-  const [titre, setTitre] = useState("");
-  const [busy, setBusy] = useState(false);
-  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   const [specialties, setSpecialties] = useState<SpecialtyEntry[]>([]);
   const [firstShown, setFirstShown] = useState(false);
   const options: FilterOptions = useFilterOptions(setSpecialties, firstShown);
 
-  const contentRef = useRef<HTMLIonContentElement>(null);
   const model = useMemo(() => new Professionel(), []);
-  const latest = useRef(new LatestOnly());
-  const shown = useRef(true);
-  const busyRef = useRef(false);
+  const { shown, latest, contentRef, scrollElement } = useListLifetime(() =>
+    loadDataSearch(emptyFiltres(), [], "", initialSortList()),
+  );
   const paging = useRef({ more: false, loading: false });
   // The latest values, for the queries and actions started from callbacks.
   const now = useRef({ rows, selected, filtres, sortList, searchText });
@@ -156,12 +138,12 @@ export function ProfessionelScreen(_props: ProfessionelScreenProps) {
     search: string = now.current.searchText,
     sortNow: readonly SortEntry[] = now.current.sortList,
   ) => {
-    const ticket = latest.current.start();
+    const ticket = latest.start();
     paging.current = { more: false, loading: false };
     const query = { filtres: filtresNow, selected: selectedNow, search, sortList: sortNow };
     model.getProfessionels(professionelQuery(query)).then(
       (found) => {
-        if (!shown.current || !latest.current.isLatest(ticket)) return;
+        if (!shown.current || !latest.isLatest(ticket)) return;
         paging.current = { more: !sortIsOn(sortNow) && found.length === PAGE_SIZE, loading: false };
         setRows(found);
         setFirstShown(true);
@@ -178,7 +160,7 @@ export function ProfessionelScreen(_props: ProfessionelScreenProps) {
     const state = paging.current;
     if (!state.more || state.loading) return;
     state.loading = true;
-    const ticket = latest.current.current();
+    const ticket = latest.current();
     const { rows: shownRows, filtres: f, selected: s, searchText: q, sortList: sl } = now.current;
     const query = professionelQuery(
       { filtres: f, selected: s, search: q, sortList: sl },
@@ -186,7 +168,7 @@ export function ProfessionelScreen(_props: ProfessionelScreenProps) {
     );
     model.getProfessionels(query).then(
       (found) => {
-        if (!shown.current || !latest.current.isLatest(ticket)) return;
+        if (!shown.current || !latest.isLatest(ticket)) return;
         paging.current = { more: found.length === PAGE_SIZE, loading: false };
         setRows((previous) => {
           const known = new Set(previous.map((row) => row.professionel_number));
@@ -199,20 +181,6 @@ export function ProfessionelScreen(_props: ProfessionelScreenProps) {
       },
     );
   };
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the start sequence runs once
-  useEffect(() => {
-    shown.current = true;
-    const list = latest.current;
-    loadDataSearch(emptyFiltres(), [], "", initialSortList());
-    void contentRef.current?.getScrollElement().then((element) => {
-      if (shown.current) setScrollElement(element);
-    });
-    return () => {
-      shown.current = false;
-      list.dropAll();
-    };
-  }, []);
 
   // ---- ticks ------------------------------------------------------------------------------------------
 
@@ -241,19 +209,6 @@ export function ProfessionelScreen(_props: ProfessionelScreenProps) {
 
   // ---- writes -----------------------------------------------------------------------------------------
 
-  /** Runs one write at a time; a second press meanwhile does nothing. */
-  const exclusive = async (work: () => Promise<void>) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await work();
-    } finally {
-      busyRef.current = false;
-      if (shown.current) setBusy(false);
-    }
-  };
-
   const failed = (header: string) => results.show({ kind: "error", header: t(header), message: t(FAILED) });
   /** A success message whose button closes it and the dialog under it. */
   const succeeded = (header: string, message: string, after: Dialog) =>
@@ -272,49 +227,32 @@ export function ProfessionelScreen(_props: ProfessionelScreenProps) {
       const visit = plannedVisitRow({
         professionel: row,
         medecin: String(row.professionel_number ?? ""),
-        dateHeure,
+        dateHeure: planning.dateHeure,
         userId: auth.userId,
         stamp: singleVisitStamp(),
       });
-      try {
-        const answer = await new VisiteModel().createNew(visit);
-        if (answer !== "true") throw new Error(answer);
-      } catch (error) {
-        console.log(error);
-        if (shown.current) failed(tr("Visite"));
-        return;
-      }
-      if (shown.current) succeeded(tr("Visite"), tr("Ajoutée avec succés"), null);
+      const stored = await storeVisit(visit);
+      if (!shown.current) return;
+      if (stored) succeeded(tr("Visite"), tr("Ajoutée avec succés"), null);
+      else failed(tr("Visite"));
     });
 
   /** Plans the ticked targets on the dialog's day; with a title, saves them as a plan after the last visit. */
-  const planTicked = (title: string | null, header: string, message: string, after: Dialog) =>
+  const plan = (title: string | null, header: string, message: string, after: Dialog) =>
     exclusive(async () => {
-      const ticked: Target[] = tickedTargets(targetsOf(now.current.rows, now.current.selected));
-      const outcome = await planBatch({
-        targets: ticked,
-        day,
+      const planned = await planTicked({
+        targets: tickedTargets(targetsOf(now.current.rows, now.current.selected)),
+        day: planning.day,
         userId: auth.userId,
-        write: (row) => new VisiteModel().createNew(row),
+        title,
+        stillShown: () => shown.current,
         onPlanned: (number) => {
           if (shown.current) untick(number);
         },
       });
       if (!shown.current) return;
-      if (outcome.failed) {
-        failed(header);
-        return;
-      }
-      if (title !== null) {
-        try {
-          await new PlanificationModel().createNew(planRow(title, outcome.planned, auth.userId));
-        } catch (error) {
-          console.log(error);
-          if (shown.current) failed(header);
-          return;
-        }
-      }
-      if (shown.current) succeeded(header, message, after);
+      if (planned) succeeded(header, message, after);
+      else failed(header);
     });
 
   const planifierRoute = (title: string) =>
@@ -334,17 +272,6 @@ export function ProfessionelScreen(_props: ProfessionelScreenProps) {
     });
 
   // ---- the menu -----------------------------------------------------------------------------------------
-
-  // The notices outlive the list: "Actualiser" ends on a new one.
-  const notices = useRef<Promise<void>>(Promise.resolve());
-  const notice = (message: string): Promise<void> => {
-    const next = notices.current.then(async () => {
-      await dismissToast();
-      await presentToast({ message, duration: NOTICE_MS, position: "bottom" });
-    });
-    notices.current = next.catch(() => {});
-    return notices.current;
-  };
 
   const actualiser = async () => {
     const token = auth.token;
@@ -390,8 +317,7 @@ export function ProfessionelScreen(_props: ProfessionelScreenProps) {
         setPlansOpen(true);
         break;
       case "planifier":
-        setDay(formatDate(new Date()));
-        setDialog({ kind: "batch" });
+        planning.openBatch();
         break;
       default:
         setDialog({ kind: "selectionTitle" });
@@ -400,7 +326,6 @@ export function ProfessionelScreen(_props: ProfessionelScreenProps) {
 
   // ---- the page -----------------------------------------------------------------------------------------
 
-  const wideSort = width > 500;
   const toolbar = (
     <>
       <button
@@ -457,16 +382,13 @@ export function ProfessionelScreen(_props: ProfessionelScreenProps) {
           onReset={restart}
         />
       ) : null}
-      <div className="sort-panel" style={{ height: sortVisible ? (wideSort ? 70 : 100) : 0 }}>
-        <SortTiles entries={sortList} perRow={wideSort ? 4 : 2} onTap={onSortTap} />
-      </div>
+      <SortPanel visible={sortVisible} entries={sortList} onTap={onSortTap} />
       <p className="list-count">
         {rows.length} {t("éléments trouvé")}
       </p>
     </>
   );
 
-  const visitRow = dialog?.kind === "visit" ? dialog.row : null;
   return (
     <MenuScreen
       pageId="professionel-page"
@@ -498,10 +420,7 @@ export function ProfessionelScreen(_props: ProfessionelScreenProps) {
                 figure={figureOf(row)}
                 onTap={() => void pushScreen(navigator, "FicheProfessionel", { number })}
                 onLongPress={() => tick(number)}
-                onSwipe={() => {
-                  setDateHeure(formatDateMinutes(new Date()));
-                  setDialog({ kind: "visit", row });
-                }}
+                onSwipe={() => planning.openVisit(row)}
                 swipeLabel={t("Ajouter Visite")}
               />
             );
@@ -531,40 +450,17 @@ export function ProfessionelScreen(_props: ProfessionelScreenProps) {
               ))}
           </IonList>
         </IonPopover>
-        <VisitDialog
-          open={visitRow !== null}
-          name={visitRow ? String(visitRow.fulname ?? "") : ""}
-          dateHeure={dateHeure}
-          onDateHeure={setDateHeure}
-          busy={busy}
-          onAdd={() => {
-            if (visitRow) void sendVisiteToApi(visitRow);
-          }}
-          onClose={() => setDialog((current) => (current?.kind === "visit" ? null : current))}
-        />
-        <PlanningDialog
-          open={dialog?.kind === "batch" || dialog?.kind === "batchTitle"}
+        <TargetPlanningDialogs
+          planning={planning}
+          nameOf={(row) => String(row.fulname ?? "")}
           count={tickedTargets(targets).length}
-          day={day}
-          onDay={setDay}
           busy={busy}
-          onPlan={() => void planTicked(null, tr("Visite"), tr("Ajoutée avec succés"), null)}
-          onSave={() => setDialog({ kind: "batchTitle" })}
-          onClose={() => setDialog((current) => (current?.kind === "batch" ? null : current))}
-        />
-        <TitleDialog
-          open={dialog?.kind === "batchTitle"}
-          variant="plan"
-          titre={titre}
-          onTitre={setTitre}
-          busy={busy}
-          onSave={(valid) =>
+          onAdd={(row) => void sendVisiteToApi(row)}
+          onPlan={() => void plan(null, tr("Visite"), tr("Ajoutée avec succés"), null)}
+          onSaveTitled={(valid) =>
             void (valid
-              ? planTicked(titre, tr("Planification"), tr("Ajoutée et sauvgarder"), { kind: "batch" })
-              : planTicked(null, tr("Planification"), tr("Ajoutée et non sauvgarder"), { kind: "batch" }))
-          }
-          onClose={() =>
-            setDialog((current) => (current?.kind === "batchTitle" ? { kind: "batch" } : current))
+              ? plan(titre, tr("Planification"), tr("Ajoutée et sauvgarder"), { kind: "batch" })
+              : plan(null, tr("Planification"), tr("Ajoutée et non sauvgarder"), { kind: "batch" }))
           }
         />
         <TitleDialog
@@ -576,7 +472,7 @@ export function ProfessionelScreen(_props: ProfessionelScreenProps) {
           onSave={(valid) => {
             if (valid) void planifierRoute(titre);
           }}
-          onClose={() => setDialog((current) => (current?.kind === "selectionTitle" ? null : current))}
+          onClose={() => planning.close("selectionTitle")}
         />
         <SavedPlansDialog
           open={plansOpen}

@@ -1,5 +1,7 @@
 // Planning the ticked targets: visits one hour apart from 08:00, and saved plans of targets.
 import type { Row } from "../../db/SqlDatabase";
+import { PlanificationModel } from "../../model/Planification";
+import { VisiteModel } from "../../model/Visite";
 import { nowToSecondText } from "../../util/dates";
 import { batchVisitHour, batchVisitStamp, plannedVisitRow } from "../shared/plannedVisitRow";
 import type { Target } from "./professionelList";
@@ -48,6 +50,39 @@ export async function planBatch(batch: BatchPlanning): Promise<BatchOutcome> {
     batch.onPlanned(target.professionel_number);
   }
   return { planned, failed: false };
+}
+
+/** Stores one visit; false, the error logged, when the write fails or answers anything but "true". */
+export async function storeVisit(row: Row): Promise<boolean> {
+  try {
+    const answer = await new VisiteModel().createNew(row);
+    if (answer !== "true") throw new Error(answer);
+    return true;
+  } catch (error) {
+    console.log(error);
+    return false;
+  }
+}
+
+export interface TickedPlanning extends Omit<BatchPlanning, "write"> {
+  /** The title to save the planned targets under, or null for none. */
+  title: string | null;
+  /** Whether the list is still shown: a list gone away saves no plan. */
+  stillShown: () => boolean;
+}
+
+/** Plans the ticked targets, then with a title saves the planned ones as a plan; false at the first failure. */
+export async function planTicked(run: TickedPlanning): Promise<boolean> {
+  const outcome = await planBatch({ ...run, write: (row) => new VisiteModel().createNew(row) });
+  if (outcome.failed) return false;
+  if (run.title === null || !run.stillShown()) return true;
+  try {
+    await new PlanificationModel().createNew(planRow(run.title, outcome.planned, run.userId));
+    return true;
+  } catch (error) {
+    console.log(error);
+    return false;
+  }
 }
 
 /** The row of a saved plan: its title, the targets' numbers as a JSON list, the user and the time. */

@@ -8,6 +8,7 @@ import { VisiteModel } from "../../model/Visite";
 import { installPlatform } from "../../platform";
 import { createMemoryPlatform } from "../../platform/memory";
 import { tapSortTile } from "../../ui/SortTiles";
+import { LatestOnly } from "../shared/latestOnly";
 import { planBatch, planRow } from "./planning";
 import {
   addressLineOf,
@@ -17,7 +18,6 @@ import {
   type Filtres,
   figureOf,
   initialSortList,
-  LatestOnly,
   latestRows,
   objectivesLineOf,
   professionelQuery,

@@ -4,17 +4,15 @@ import type { Professionel, ProfessionelQuery } from "../../model/Professionel";
 import type { SortEntry } from "../../ui/SortTiles";
 import { jsonObject } from "../../util/json";
 import { textOf } from "../../util/textOf";
+import type { LatestOnly } from "../shared/latestOnly";
+import { emptyFiltersOf, PROFESSIONEL_FILTER_KEYS } from "../shared/targetFilters";
 
 // Marks a wording looked up where it is shown.
 const tr = (key: string) => key;
 
 /** The screen's filter keys, in the order of its filter map. */
 export const FILTRE_KEYS = [
-  "Segmentation__c",
-  "code_structure",
-  "Specialty_1_vod__c",
-  "WILAYA",
-  "COMMUNE",
+  ...PROFESSIONEL_FILTER_KEYS,
   "Medical_Society_Secretary_QIRT__c",
   "Region",
 ] as const;
@@ -22,9 +20,7 @@ export type FiltreKey = (typeof FILTRE_KEYS)[number];
 /** Each filter key to its chosen option records. */
 export type Filtres = Readonly<Record<FiltreKey, readonly Row[]>>;
 
-export function emptyFiltres(): Filtres {
-  return Object.fromEntries(FILTRE_KEYS.map((key) => [key, []])) as unknown as Filtres;
-}
+export const emptyFiltres = (): Filtres => emptyFiltersOf(FILTRE_KEYS);
 
 export function initialSortList(): SortEntry[] {
   return [
@@ -70,11 +66,11 @@ export function tickedTargets(targets: ReadonlyMap<string, Target>): Target[] {
 }
 
 /** The targets with one number ticked or unticked; the same map when nothing changes. */
-export function withTick(
-  targets: ReadonlyMap<string, Target>,
+export function withTick<Entry extends { checkbox: boolean }>(
+  targets: ReadonlyMap<string, Entry>,
   number: string,
   checkbox: boolean,
-): ReadonlyMap<string, Target> {
+): ReadonlyMap<string, Entry> {
   const target = targets.get(number);
   if (!target || target.checkbox === checkbox) return targets;
   const next = new Map(targets);
@@ -116,32 +112,6 @@ export function lowestId(rows: readonly Row[]): number | null {
     if (typeof id === "number" && (lowest === null || id < lowest)) lowest = id;
   }
   return lowest;
-}
-
-/**
- * Numbers the queries so that only the latest one's answer applies: an answer that comes back after a
- * newer query started is dropped.
- */
-export class LatestOnly {
-  private last = 0;
-
-  start(): number {
-    return ++this.last;
-  }
-
-  /** The ticket of the latest query started. */
-  current(): number {
-    return this.last;
-  }
-
-  isLatest(ticket: number): boolean {
-    return ticket === this.last;
-  }
-
-  /** Drops every answer still under way (the screen went away). */
-  dropAll(): void {
-    this.last++;
-  }
 }
 
 /** Runs a page's query and gives its rows, or null when a newer query started meanwhile. */

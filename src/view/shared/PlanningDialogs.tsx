@@ -10,7 +10,7 @@ import "./PlanningDialogs.css";
 // The pickers of the planning dialogs are French whatever the language shown.
 const PICKER_LOCALE = "fr";
 
-interface DialogFrameProps {
+interface PlanningFrameProps {
   open: boolean;
   className: string;
   /** Whether a tap outside closes the dialog. */
@@ -19,7 +19,8 @@ interface DialogFrameProps {
   children: ReactNode;
 }
 
-function DialogFrame({ open, className, outsideCloses, onClose, children }: DialogFrameProps) {
+/** A planning dialog's frame, drawn over the whole window. */
+export function PlanningFrame({ open, className, outsideCloses, onClose, children }: PlanningFrameProps) {
   return (
     <AppOverlay>
       <IonModal
@@ -56,6 +57,19 @@ export interface VisitDialogProps {
   error?: string;
 }
 
+/** A dialog's title band, with the close icon at its end. */
+export function PlanningBand({ title, onClose }: { title: string; onClose: () => void }) {
+  const t = useLang();
+  return (
+    <div className="planning-dialog-band">
+      <h2 className="planning-dialog-title">{title}</h2>
+      <button type="button" className="planning-close" aria-label={t("Fermer")} onClick={onClose}>
+        <IonIcon icon={closeOutline} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
+
 /** "Ajouter Visite": the target, the date and time of the visit, "Fermer" and "Ajouter". */
 export function VisitDialog(props: VisitDialogProps) {
   const { open, name, dateHeure, onDateHeure, busy, onAdd, onClose, lookUpTexts, locale, clearable, error } =
@@ -64,7 +78,7 @@ export function VisitDialog(props: VisitDialogProps) {
   const hintKey = props.hint ?? "Professionel";
   const hint = lookUpTexts ? t(hintKey) : hintKey;
   return (
-    <DialogFrame open={open} className="visit-dialog" outsideCloses onClose={onClose}>
+    <PlanningFrame open={open} className="visit-dialog" outsideCloses onClose={onClose}>
       <h2 className="planning-dialog-title">{t("Ajouter Visite")}</h2>
       <label className="planning-readonly">
         <span className="planning-hint">{hint}</span>
@@ -88,7 +102,7 @@ export function VisitDialog(props: VisitDialogProps) {
           {t("Ajouter")}
         </button>
       </div>
-    </DialogFrame>
+    </PlanningFrame>
   );
 }
 
@@ -115,13 +129,8 @@ export function PlanningDialog(props: PlanningDialogProps) {
   const { open, count, day, onDay, busy, onPlan, onSave, onClose, note } = props;
   const t = useLang();
   return (
-    <DialogFrame open={open} className={props.className ?? "batch-dialog"} outsideCloses onClose={onClose}>
-      <div className="planning-dialog-band">
-        <h2 className="planning-dialog-title">{t("Planification des visites")}</h2>
-        <button type="button" className="planning-close" aria-label={t("Fermer")} onClick={onClose}>
-          <IonIcon icon={closeOutline} aria-hidden="true" />
-        </button>
-      </div>
+    <PlanningFrame open={open} className={props.className ?? "batch-dialog"} outsideCloses onClose={onClose}>
+      <PlanningBand title={t("Planification des visites")} onClose={onClose} />
       <p className="planning-count">
         {t("Nombre de selection")} {count}
       </p>
@@ -140,7 +149,7 @@ export function PlanningDialog(props: PlanningDialogProps) {
           </button>
         ) : null}
       </div>
-    </DialogFrame>
+    </PlanningFrame>
   );
 }
 
@@ -166,7 +175,7 @@ export function TitleDialog(props: TitleDialogProps) {
   const text = (key: string) => (lookUpTexts ? t(key) : key);
   const selection = variant === "selection";
   return (
-    <DialogFrame
+    <PlanningFrame
       open={open}
       className={`title-dialog title-dialog-${variant}`}
       outsideCloses={selection}
@@ -210,6 +219,6 @@ export function TitleDialog(props: TitleDialogProps) {
           {t("Enregistrer")}
         </button>
       </div>
-    </DialogFrame>
+    </PlanningFrame>
   );
 }

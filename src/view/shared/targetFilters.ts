@@ -12,18 +12,19 @@ export type ProfessionelFilterKey = (typeof PROFESSIONEL_FILTER_KEYS)[number];
 /** The filter lists a caller gives; the list only reads its own. */
 export type ProfessionelFilters = Readonly<Record<ProfessionelFilterKey, readonly unknown[]>>;
 
-/** Every caller's filter map: each key with no value chosen. */
-export function emptyProfessionelFilters(): ProfessionelFilters {
-  return Object.fromEntries(
-    PROFESSIONEL_FILTER_KEYS.map((key) => [key, []]),
-  ) as unknown as ProfessionelFilters;
+/** A filter map of `keys`, each with no value chosen. */
+export function emptyFiltersOf<Key extends string, Value>(
+  keys: readonly Key[],
+): Readonly<Record<Key, readonly Value[]>> {
+  return Object.fromEntries(keys.map((key) => [key, []])) as unknown as Record<Key, Value[]>;
 }
+
+/** Every caller's filter map: each key with no value chosen. */
+export const emptyProfessionelFilters = (): ProfessionelFilters => emptyFiltersOf(PROFESSIONEL_FILTER_KEYS);
 
 export const STRUCTURE_FILTER_KEYS = ["segment", "service", "WILAYA", "COMMUNE"] as const;
 export type StructureFilterKey = (typeof STRUCTURE_FILTER_KEYS)[number];
 export type StructureFilters = Readonly<Record<StructureFilterKey, readonly string[]>>;
 
 /** Every filter key with no value chosen. */
-export function emptyStructureFilters(): StructureFilters {
-  return Object.fromEntries(STRUCTURE_FILTER_KEYS.map((key) => [key, []])) as unknown as StructureFilters;
-}
+export const emptyStructureFilters = (): StructureFilters => emptyFiltersOf(STRUCTURE_FILTER_KEYS);

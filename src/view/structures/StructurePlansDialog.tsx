@@ -1,6 +1,4 @@
 // "Choix planification" of the structures list: the saved plans, deleting one, and planning one on a day.
-import { IonIcon, IonModal } from "@ionic/react";
-import { closeOutline } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import type { Row } from "../../db/SqlDatabase";
 import { useLang } from "../../i18n/getLang";
@@ -14,7 +12,7 @@ import { formatDate } from "../../util/dates";
 import { textOf } from "../../util/textOf";
 import { planBatch } from "../professionel/planning";
 import { planTargets } from "../professionel/savedPlans";
-import { PlanningDialog } from "../shared/PlanningDialogs";
+import { PlanningBand, PlanningDialog, PlanningFrame } from "../shared/PlanningDialogs";
 import { asPlanned, type StructureTarget } from "./structureList";
 
 export interface StructurePlansDialogProps {
@@ -143,34 +141,27 @@ export function StructurePlansDialog(props: StructurePlansDialogProps) {
 
   return (
     <>
-      <IonModal isOpen={open} className="planning-modal structure-plans" onDidDismiss={onClose}>
-        <div className="planning-dialog">
-          <div className="planning-dialog-band">
-            <h2 className="planning-dialog-title">{t("Choix planification")}</h2>
-            <button type="button" className="planning-close" aria-label={t("Fermer")} onClick={onClose}>
-              <IonIcon icon={closeOutline} aria-hidden="true" />
-            </button>
-          </div>
-          <div className="structure-plans-list">
-            {plans.map((p) => (
-              <TargetRow
-                key={`Pl${textOf(p.id)}`}
-                rowKey={`Pl${textOf(p.id)}`}
-                badge="PL"
-                ticked={false}
-                onUntick={() => {}}
-                title={textOf(p.titre)}
-                lines={[]}
-                onTap={() => void openPlan(p)}
-                onLongPress={() => {}}
-                onSwipe={() => remove(p)}
-                swipeLabel={t("Supprimer")}
-                swipeColour="danger"
-              />
-            ))}
-          </div>
+      <PlanningFrame open={open} className="structure-plans" outsideCloses onClose={onClose}>
+        <PlanningBand title={t("Choix planification")} onClose={onClose} />
+        <div className="structure-plans-list">
+          {plans.map((p) => (
+            <TargetRow
+              key={`Pl${textOf(p.id)}`}
+              rowKey={`Pl${textOf(p.id)}`}
+              badge="PL"
+              ticked={false}
+              onUntick={() => {}}
+              title={textOf(p.titre)}
+              lines={[]}
+              onTap={() => void openPlan(p)}
+              onLongPress={() => {}}
+              onSwipe={() => remove(p)}
+              swipeLabel={t("Supprimer")}
+              swipeColour="danger"
+            />
+          ))}
         </div>
-      </IonModal>
+      </PlanningFrame>
       <PlanningDialog
         open={opened !== null}
         className="title-dialog plan-dialog"
