@@ -3,6 +3,7 @@
 // after its journal record is stored, so a resolved write survives a reload or a closed page.
 import type { BindParams, Database, SqlJsStatic, Statement } from "sql.js";
 import { FileStore, type JournalOp, type JournalRecord, type SqlValue, type StoredFile } from "./FileStore";
+import { openDatabase } from "./memoryDatabase";
 import { createIndexSql, hasColumn, INDEXES, indexName, quoteIdent, type TableDef, tableDef } from "./schema";
 
 export type { SqlValue };
@@ -262,7 +263,7 @@ export function replay(db: Database, records: readonly JournalRecord[]): void {
 
 /** The database a stored file holds: its snapshot with its journal replayed. */
 function openStored(sqlJs: SqlJsStatic, stored: StoredFile): Database {
-  const db = stored.snapshot ? new sqlJs.Database(stored.snapshot) : new sqlJs.Database();
+  const db = openDatabase(sqlJs, stored.snapshot);
   try {
     // The file lives in memory and its durability is the journal's: SQLite's own rollback journal can
     // stay in memory too (it still undoes a failed transaction).
