@@ -63,6 +63,9 @@ function FirstScreen({ auth, version }: { auth: Auth; version: number }) {
     auth
       .tryAutoLogin()
       .catch((error: unknown) => console.log(`Auto login failed: ${String(error)}`))
+      // The login page takes the splash page's place once its code is there, with no loading state between.
+      .then(() => (auth.token === null ? SCREENS.LoginPage.preload() : undefined))
+      .catch(() => undefined)
       .finally(() => {
         if (current) setAutoLogin({ auth, version });
       });
@@ -80,8 +83,6 @@ function FirstScreen({ auth, version }: { auth: Auth; version: number }) {
 
 function Application({ auth, appLocale }: { auth: Auth; appLocale: AppLocale }) {
   const version = useSyncExternalStore(auth.subscribe, () => auth.version);
-  // The login page shows whenever a login ends, at any moment: it is there before it is needed.
-  useEffect(() => void SCREENS.LoginPage.preload(), []);
   const home: ReactNode = (
     <Suspense fallback={<SplashPage />}>
       <FirstScreen auth={auth} version={version} />
@@ -101,6 +102,10 @@ export function MyApp() {
   const [root, setRoot] = useState<RootState>(() => ({ locale: "es", auth: new Auth() }));
   const [appLocale, setAppLocale] = useState<AppLocale | null>(null);
   const [resolved, setResolved] = useState<string>("es");
+
+  // The login page shows whenever a login ends, at any moment: its code loads from the start, beside the
+  // translation table.
+  useEffect(() => void SCREENS.LoginPage.preload(), []);
 
   useEffect(() => {
     setResolved(applyRootBuild(root.locale));
