@@ -6,9 +6,10 @@ import { HttpException } from "../api/HttpException";
 import { DatabaseHelper } from "../db/DatabaseHelper";
 import { Auth, MAX_TIMER_MS } from "./Auth";
 import { USER_DATA_KEY } from "./loginData";
-import { DEVICE_ROWS_OWNER_KEY, defaultLoginSteps, SignInCancelled, SYNC_STAMP_KEY } from "./loginSequence";
+import { DEVICE_ROWS_OWNER_KEY, defaultLoginSteps, SYNC_STAMP_KEY } from "./loginSequence";
 import { registerOffered } from "./registerOffer";
 import { DELEGATE_DOWNLOADS, PASSWORD, SUPERVISOR_DOWNLOADS, signInTestContext } from "./signIn.testing";
+import { SignInCancelled } from "./signInUi";
 import { regenerateTwoFactorCode, verify2FACode } from "./twoFactor";
 
 const env = vi.hoisted(() => ({ apiBaseUrl: "", webBaseUrl: "http://web.test/" }));

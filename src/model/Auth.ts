@@ -11,16 +11,9 @@ import {
   removeStoredLoginData,
   writeStoredLoginData,
 } from "./loginData";
-import {
-  defaultLoginSteps,
-  KEEP_DATA,
-  type LoginSequenceResult,
-  type LoginSteps,
-  runLoginSequence,
-  SignInCancelled,
-  type SignInUi,
-} from "./loginSequence";
+import type { LoginSequenceResult, LoginSteps, SignInUser } from "./loginSequence";
 import type { SignInAnswer } from "./signInAnswer";
+import { KEEP_DATA, SignInCancelled, type SignInUi } from "./signInUi";
 
 type Listener = () => void;
 
@@ -87,12 +80,23 @@ export class Auth {
   private readonly listeners = new Set<Listener>();
   private changes = 0;
   private disposed = false;
-  private readonly makeSteps: () => LoginSteps;
+  private readonly makeSteps: (() => LoginSteps) | undefined;
   /** The downloads of the last sign-in (their end is awaited by tests and benchmarks). */
   lastSequence: LoginSequenceResult | null = null;
 
   constructor(options: AuthOptions = {}) {
-    this.makeSteps = options.steps ?? (() => defaultLoginSteps());
+    this.makeSteps = options.steps;
+  }
+
+  /** Fills the device for `user`; the downloads' code loads with the first sign-in, not with the login page. */
+  private async fill(
+    user: SignInUser,
+    ui: SignInUi,
+    persistLogin: () => Promise<void>,
+  ): Promise<LoginSequenceResult> {
+    const sequence = await import("./loginSequence");
+    const steps = this.makeSteps?.() ?? sequence.defaultLoginSteps();
+    return sequence.runLoginSequence(user, steps, ui, { persistLogin });
   }
 
   /** The token while the expiry time lies in the future; otherwise null. */
@@ -202,9 +206,7 @@ export class Auth {
       this.take(answer);
       await this.store(this.loginData());
     } else {
-      this.lastSequence = await runLoginSequence(answer, this.makeSteps(), ui, {
-        persistLogin: () => this.store(loginDataOf(answer)),
-      });
+      this.lastSequence = await this.fill(answer, ui, () => this.store(loginDataOf(answer)));
       this.take(answer);
     }
     this.autoLogout();
@@ -220,11 +222,8 @@ export class Auth {
     const token = this.token;
     if (token === null) throw new HttpException(NO_ANSWER);
     try {
-      this.lastSequence = await runLoginSequence(
-        { token, userId: this.userId, profileId: this.profileId },
-        this.makeSteps(),
-        ui,
-        { persistLogin: () => this.store({ ...this.loginData(), two_factor_authentification: false }) },
+      this.lastSequence = await this.fill({ token, userId: this.userId, profileId: this.profileId }, ui, () =>
+        this.store({ ...this.loginData(), two_factor_authentification: false }),
       );
     } catch (error) {
       if (error instanceof SignInCancelled) await this.forgetLogin();

@@ -16,6 +16,7 @@ import { Pharmacie } from "./Pharmacie";
 import { PlanificationModel } from "./Planification";
 import { Professionel } from "./Professionel";
 import { Structure } from "./Structure";
+import { SignInCancelled, type SignInUi } from "./signInUi";
 import { VisiteModel } from "./Visite";
 
 /** Device records key: the employee number of whoever made the rows not yet uploaded. */
@@ -48,23 +49,6 @@ export interface LoginSteps {
   uploadPending(token: string): Promise<boolean>;
   /** Resolves once the work the steps left running (table replacements, follow-up requests) has settled. */
   whenIdle(): Promise<void>;
-}
-
-/** What the sequence may ask the person signing in. */
-export interface SignInUi {
-  /** Whether to delete `count` rows that could not be uploaded. */
-  confirmDataLoss(count: number): Promise<boolean>;
-}
-
-/** Refuses every loss of data: used when no screen can ask. */
-export const KEEP_DATA: SignInUi = { confirmDataLoss: async () => false };
-
-/** The person chose to keep the rows not yet uploaded: nothing was deleted and the login is not kept. */
-export class SignInCancelled extends Error {
-  constructor() {
-    super("Sign-in cancelled: the rows not yet uploaded were kept");
-    this.name = "SignInCancelled";
-  }
 }
 
 /** Who signs in, as the sequence needs it. */

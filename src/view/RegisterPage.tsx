@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonInput, IonPage, useIonAlert } from "@ionic/react";
 import { type FormEvent, useState } from "react";
 import { useAuth } from "../app/rootContext";
-import { SignInCancelled } from "../model/loginSequence";
+import { SignInCancelled } from "../model/signInUi";
 import { useNavigator } from "../nav/NavStack";
 import { replaceAllNamed } from "../nav/Routes";
 import { replaceAllWith } from "../nav/screens";

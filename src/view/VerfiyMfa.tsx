@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonInputOtp, IonPage, useIonAlert } from "@ionic/react";
 import { useEffect, useRef, useState } from "react";
 import { useAuth } from "../app/rootContext";
-import { SignInCancelled } from "../model/loginSequence";
+import { SignInCancelled } from "../model/signInUi";
 import {
   countdownText,
   RESEND_DELAY_SECONDS,

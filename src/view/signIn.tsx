@@ -5,7 +5,7 @@ import { IonButton, IonIcon, useIonAlert, useIonLoading } from "@ionic/react";
 import { eyeOffOutline, eyeOutline } from "ionicons/icons";
 import { useEffect, useRef } from "react";
 import { useLang } from "../i18n/getLang";
-import type { SignInUi } from "../model/loginSequence";
+import type { SignInUi } from "../model/signInUi";
 import { Routes } from "../nav/Routes";
 import { useFollowLogin } from "./home/followLogin";
 import "./signIn.css";
