@@ -8,7 +8,8 @@ import { mkdtempSync, rmSync, symlinkSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
-import { type Browser, chromium } from "@playwright/test";
+import type { Browser } from "@playwright/test";
+import { launchChromium } from "./harness/browser";
 import { startStandIn } from "./harness/standIn";
 import { median, ms } from "./harness/stats";
 
@@ -100,9 +101,7 @@ async function main(): Promise<void> {
     console.log(`Building ${BEFORE} and this checkout`);
     const before = buildBefore(dir);
     execSync("npx vite build --logLevel error", { cwd: root, stdio: "inherit" });
-    const browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
-    });
+    const browser = await launchChromium();
     try {
       const [old, now] = await measure(browser, [before, join(root, "dist")]);
       const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
