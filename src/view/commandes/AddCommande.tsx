@@ -1,7 +1,7 @@
 // The order editor: date, campaign, wholesaler, client and their codes, the product lines and their
 // totals; saved as a new order of the table "commande", unless the same order is already stored.
 import { IonInput } from "@ionic/react";
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useState } from "react";
 import { useAuth } from "../../app/rootContext";
 import type { Row } from "../../db/SqlDatabase";
 import { isDevBuild } from "../../env";
@@ -18,16 +18,10 @@ import { useConfirm } from "../../ui/useConfirm";
 import { useResultAlert } from "../../ui/useResultAlert";
 import { useTyped } from "../../ui/useTyped";
 import { formatDate } from "../../util/dates";
-import { textOf } from "../../util/textOf";
-import {
-  CampaignChoice,
-  fulname,
-  OrderButtons,
-  OrderField,
-  OrderLines,
-  ProductPicker,
-  RowPicker,
-} from "./OrderParts";
+import { textOrEmpty } from "../../util/textOf";
+import { OrderButtons } from "./OrderButtons";
+import { CampaignChoice, fulname, OrderField, OrderLines, ProductPicker, RowPicker } from "./OrderParts";
+import { useLineEditing, useOrderSave } from "./orderEditing";
 import {
   buildLineSet,
   CATALOGUE_KEY,
@@ -37,7 +31,6 @@ import {
   linePriceKey,
   type OrderLineRecord,
   pickerLabel,
-  removeLine,
 } from "./orderLines";
 import { newOrderRow, partyText } from "./orderRows";
 import "./commandes.css";
@@ -69,9 +62,8 @@ export function AddCommande() {
   const [codeClient, setCodeClient, typedCodeClient] = useTyped("");
   const [campagne, setCampagne] = useState("Non");
   const [lines, setLines] = useState<LineSet>(() => new Map());
-  const [dialogKey, setDialogKey] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const editing = useLineEditing(setLines, confirm);
+  const { saving, save: saveOrder } = useOrderSave();
 
   useEffect(() => {
     let live = true;
@@ -104,14 +96,12 @@ export function AddCommande() {
     if (isDevBuild) console.log(`-----------------\n${text}\n-----------------`);
     const rebuilt = buildLineSet(text);
     if (rebuilt !== null) setLines(rebuilt);
-    setCodeClient(row.Code_Onekey === null || row.Code_Onekey === undefined ? "" : textOf(row.Code_Onekey));
+    setCodeClient(textOrEmpty(row.Code_Onekey));
     setClient(partyOf(row));
   };
 
   const chooseWholesaler = (row: Row) => {
-    setCodeWholesaler(
-      row.Code_Onekey === null || row.Code_Onekey === undefined ? "" : textOf(row.Code_Onekey),
-    );
+    setCodeWholesaler(textOrEmpty(row.Code_Onekey));
     setWholesaler(partyOf(row));
   };
 
@@ -124,38 +114,15 @@ export function AddCommande() {
   const chooseProduct = (line: OrderLineRecord) => {
     if (isDevBuild) console.log(line);
     if (client === null) return showError(t("Choisissez d'abord le client"));
-    setDialogKey(line.External_ID_vod__c);
+    editing.setDialogKey(line.External_ID_vod__c);
   };
 
-  const saveLine = useCallback((line: OrderLineRecord) => {
-    setLines((current) => new Map(current).set(line.External_ID_vod__c, line));
-    setDialogKey(null);
-  }, []);
-
-  const confirmRemoval = confirm.confirm;
-  const askRemoval = useCallback(
-    (key: string) =>
-      confirmRemoval({
-        cssClass: "order-remove-question",
-        action: () => {
-          setLines((current) => {
-            const line = current.get(key);
-            return line ? new Map(current).set(key, removeLine(line)) : current;
-          });
-          return "close";
-        },
-      }),
-    [confirmRemoval],
-  );
-
   const save = async () => {
-    if (savingRef.current || client === null || wholesaler === null) return;
+    if (saving || client === null || wholesaler === null) return;
     if (date === "") {
       setDateError(true);
       return;
     }
-    savingRef.current = true;
-    setSaving(true);
     const row = newOrderRow({
       clientText: client.text,
       clientName: client.name,
@@ -170,20 +137,14 @@ export function AddCommande() {
       userName: auth.userName,
     });
     if (isDevBuild) console.log(row);
-    try {
-      if ((await new CommandeModel().createNew(row)) === "true") {
-        replaceAllWith(navigator, "CommandeScreen", {});
-        return;
-      }
-      showError(`${t("Cette commande a été effectuée déja")} .`, (how) => {
-        if (how === "ok") replaceAllWith(navigator, "CommandeScreen", {});
-      });
-    } catch (error) {
-      console.log(error);
-      showError(t("L'opération a été echouée"));
-    }
-    savingRef.current = false;
-    setSaving(false);
+    await saveOrder(
+      () => new CommandeModel().createNew(row),
+      () =>
+        showError(`${t("Cette commande a été effectuée déja")} .`, (how) => {
+          if (how === "ok") replaceAllWith(navigator, "CommandeScreen", {});
+        }),
+      () => showError(t("L'opération a été echouée")),
+    );
   };
 
   const canSave = hasSelected(lines) && client !== null && wholesaler !== null;
@@ -254,20 +215,11 @@ export function AddCommande() {
             />
           </OrderField>
         </div>
-        <OrderLines
-          lines={lines}
-          totals={totals}
-          priceKey={priceKey}
-          dialogKey={dialogKey}
-          onOpen={setDialogKey}
-          onRemove={askRemoval}
-          onSave={saveLine}
-          onCloseDialog={() => setDialogKey(null)}
-          onError={showError}
-        />
+        <OrderLines lines={lines} totals={totals} priceKey={priceKey} editing={editing} onError={showError} />
         {canSave ? (
           <OrderButtons
             saveLabel={t("Ajouter")}
+            saveClass="order-save"
             saving={saving}
             onCancel={() => navigator.pop()}
             onSave={() => void save()}

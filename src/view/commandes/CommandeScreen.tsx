@@ -28,6 +28,7 @@ import { textOf } from "../../util/textOf";
 import { DrawerHome } from "../custom_drawer/DrawerHome";
 import { DrawerIndex } from "../custom_drawer/DrawerIndex";
 import { useFollowLogin } from "../home/followLogin";
+import { OrderButtons } from "./OrderButtons";
 import { OrderField, RowPicker } from "./OrderParts";
 import { filterMap, isDeviceNumber, lineCount } from "./orderList";
 import "./commandes.css";
@@ -216,14 +217,13 @@ export function CommandeScreen() {
               onChoose={setClient}
             />
           </OrderField>
-          <div className="order-buttons">
-            <IonButton className="order-cancel commande-filter-clear" onClick={clearFiltre}>
-              {t("Annuler")}
-            </IonButton>
-            <IonButton className="order-add commande-filter-apply" onClick={filtreCommande}>
-              {t("Filtre")}
-            </IonButton>
-          </div>
+          <OrderButtons
+            saveLabel={t("Filtre")}
+            onCancel={clearFiltre}
+            onSave={filtreCommande}
+            cancelClass="commande-filter-clear"
+            saveClass="commande-filter-apply"
+          />
         </div>
       </IonModal>
     </MenuScreen>

@@ -9,15 +9,16 @@ import { useAppLocale, useLang } from "../../i18n/getLang";
 import { CommandeModel } from "../../model/Commande";
 import { Pharmacie } from "../../model/Pharmacie";
 import { useNavigator } from "../../nav/NavStack";
-import { replaceAllWith } from "../../nav/screens";
 import { prefs } from "../../platform";
 import { BackScreen } from "../../ui/BackScreen";
 import { DateTimeField } from "../../ui/DateTimeField";
 import { useConfirm } from "../../ui/useConfirm";
 import { useResultAlert } from "../../ui/useResultAlert";
-import { textOf } from "../../util/textOf";
-import { CampaignChoice, OrderButtons, OrderField, OrderLines, ProductPicker } from "./OrderParts";
+import { textOf, textOrEmpty, textOrNull } from "../../util/textOf";
+import { OrderButtons } from "./OrderButtons";
+import { CampaignChoice, OrderField, OrderLines, ProductPicker } from "./OrderParts";
 import { saveOffered } from "./orderCard";
+import { type LinesUpdate, useLineEditing, useOrderSave } from "./orderEditing";
 import {
   CATALOGUE_KEY,
   type CardLines,
@@ -27,7 +28,6 @@ import {
   linePriceKey,
   type OrderLineRecord,
   pickerLabel,
-  removeLine,
 } from "./orderLines";
 import { orderUpdate } from "./orderRows";
 import "./commandes.css";
@@ -36,9 +36,6 @@ export interface FicheCommandeProps {
   /** The order's row as the list read it. */
   row: Row;
 }
-
-const absentOrText = (value: unknown) => (value === undefined || value === null ? null : textOf(value));
-const shownText = (value: unknown) => absentOrText(value) ?? "";
 
 /** The picker's label on a card: the price the line will get and whether the product is in stock. */
 export function cardPickerLabel(
@@ -73,17 +70,24 @@ function OrderCard({ row, web }: FicheCommandeProps & { web: boolean }) {
     offCatalogue: new Set(),
     readOnly: true,
   }));
-  const [date, setDate] = useState<string | null>(() => absentOrText(row.commande_date));
-  const [campagne, setCampagne] = useState<string | null>(() => absentOrText(row.campagne));
-  const [dialogKey, setDialogKey] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const [date, setDate] = useState<string | null>(() => textOrNull(row.commande_date));
+  const [campagne, setCampagne] = useState<string | null>(() => textOrNull(row.campagne));
+  const updateLines = useCallback<LinesUpdate>(
+    (change) =>
+      setCard((current) => {
+        const lines = change(current.lines);
+        return lines === current.lines ? current : { ...current, lines: new Map(lines) };
+      }),
+    [],
+  );
+  const editing = useLineEditing(updateLines, confirm, "question");
+  const { saving, save: saveOrder } = useOrderSave();
 
   useEffect(() => {
     let live = true;
     void new Pharmacie().getPharmacies({ num_pharmacie: textOf(row.num_pharmacie) }).then(
       (rows) => {
-        const type = rows[0] ? absentOrText(rows[0].Specialty_1_vod__c) : null;
+        const type = rows[0] ? textOrNull(rows[0].Specialty_1_vod__c) : null;
         console.log(`Type Pharmacie => ${type}`);
         if (live) setClientType(type);
       },
@@ -105,40 +109,15 @@ function OrderCard({ row, web }: FicheCommandeProps & { web: boolean }) {
     [lines, offCatalogue],
   );
 
-  const setLine = useCallback((line: OrderLineRecord, key = line.External_ID_vod__c) => {
-    setCard((current) => ({ ...current, lines: new Map(current.lines).set(key, line) }));
-  }, []);
-
-  const saveLine = useCallback(
-    (line: OrderLineRecord) => {
-      setLine(line);
-      setDialogKey(null);
-    },
-    [setLine],
-  );
-
   const offKeys = useRef(offCatalogue);
   offKeys.current = offCatalogue;
   // A line whose product left the catalogue is kept as stored: it can be removed, not changed.
-  const openLine = useCallback((key: string) => {
-    if (!offKeys.current.has(key)) setDialogKey(key);
-  }, []);
-
-  const confirmRemoval = confirm.confirm;
-  const askRemoval = useCallback(
-    (key: string) =>
-      confirmRemoval({
-        kind: "question",
-        cssClass: "order-remove-question",
-        action: () => {
-          setCard((current) => {
-            const line = current.lines.get(key);
-            return line ? { ...current, lines: new Map(current.lines).set(key, removeLine(line)) } : current;
-          });
-          return "close";
-        },
-      }),
-    [confirmRemoval],
+  const { setDialogKey } = editing;
+  const openLine = useCallback(
+    (key: string) => {
+      if (!offKeys.current.has(key)) setDialogKey(key);
+    },
+    [setDialogKey],
   );
 
   const showError = useCallback(
@@ -158,23 +137,11 @@ function OrderCard({ row, web }: FicheCommandeProps & { web: boolean }) {
   if (web) console.log(auth.profileId);
 
   const save = async () => {
-    if (savingRef.current) return;
-    savingRef.current = true;
-    setSaving(true);
+    if (saving) return;
     const update = orderUpdate(row, { date, campagne, lines, userId: auth.userId, userName: auth.userName });
     if (isDevBuild) console.log(update);
-    try {
-      if ((await new CommandeModel().changeStatut(update)) === "true") {
-        replaceAllWith(navigator, "CommandeScreen", {});
-        return;
-      }
-      showError(t("L'opération a été echouée"));
-    } catch (error) {
-      console.log(error);
-      showError(t("L'opération a été echouée"));
-    }
-    savingRef.current = false;
-    setSaving(false);
+    const failed = () => showError(t("L'opération a été echouée"));
+    await saveOrder(() => new CommandeModel().changeStatut(update), failed, failed);
   };
 
   return (
@@ -198,10 +165,10 @@ function OrderCard({ row, web }: FicheCommandeProps & { web: boolean }) {
             <CampaignChoice value={campagne} onChange={setCampagne} />
           </OrderField>
           <OrderField label={t("Fournisseur")}>
-            <span className="order-party order-wholesaler-name">{shownText(row.grossiste)}</span>
+            <span className="order-party order-wholesaler-name">{textOrEmpty(row.grossiste)}</span>
           </OrderField>
           <OrderField label={t("Client")}>
-            <span className="order-party order-client-name">{shownText(row.pharmacie)}</span>
+            <span className="order-party order-client-name">{textOrEmpty(row.pharmacie)}</span>
           </OrderField>
           <OrderField label={t("Produits")}>
             <ProductPicker
@@ -209,7 +176,7 @@ function OrderCard({ row, web }: FicheCommandeProps & { web: boolean }) {
               label={(line) => cardPickerLabel(line, priceKey, da)}
               onPick={(line) => {
                 if (isDevBuild) console.log(line);
-                setDialogKey(line.External_ID_vod__c);
+                editing.setDialogKey(line.External_ID_vod__c);
               }}
             />
           </OrderField>
@@ -218,16 +185,14 @@ function OrderCard({ row, web }: FicheCommandeProps & { web: boolean }) {
           lines={lines}
           totals={totals}
           priceKey={priceKey}
-          dialogKey={dialogKey}
+          editing={editing}
           onOpen={openLine}
-          onRemove={askRemoval}
-          onSave={saveLine}
-          onCloseDialog={() => setDialogKey(null)}
           onError={showError}
         />
         {offered ? (
           <OrderButtons
             saveLabel={t("Modifier")}
+            saveClass="order-save"
             saving={saving}
             onCancel={() => navigator.pop()}
             onSave={() => void save()}

@@ -1,9 +1,10 @@
 // The line dialog: quantity, free units and discount of one product line.
-import { IonButton, IonInput, IonModal } from "@ionic/react";
+import { IonInput, IonModal } from "@ionic/react";
 import { useRef, useState } from "react";
 import { isDevBuild } from "../../env";
 import { useLang } from "../../i18n/getLang";
 import { textOf } from "../../util/textOf";
+import { OrderButtons } from "./OrderButtons";
 import {
   capQuantity,
   dialogFields,
@@ -119,14 +120,7 @@ function LineDialogBody({ line, priceKey, quantityRef, onSave, onCancel, onError
       {field("quantite", t("Quantité"), quantityRef)}
       {field("ug", t("UG"))}
       {field("remise", `${t("Remise")} %`)}
-      <div className="order-buttons">
-        <IonButton className="order-cancel" onClick={onCancel}>
-          {t("Annuler")}
-        </IonButton>
-        <IonButton className="order-add" onClick={add}>
-          {t("Ajouter")}
-        </IonButton>
-      </div>
+      <OrderButtons saveLabel={t("Ajouter")} onCancel={onCancel} onSave={add} />
     </div>
   );
 }

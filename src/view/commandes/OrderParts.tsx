@@ -1,6 +1,6 @@
 // The pieces the order editor and the order record cards are made of: a labelled row, the campaign choice,
-// a row picker, the product picker, the lines with their totals and dialog, and the two bottom buttons.
-import { IonButton, IonRadio, IonRadioGroup } from "@ionic/react";
+// a row picker, the product picker, and the lines with their totals and dialog.
+import { IonRadio, IonRadioGroup } from "@ionic/react";
 import type { ReactNode } from "react";
 import type { Row } from "../../db/SqlDatabase";
 import { useLang } from "../../i18n/getLang";
@@ -8,6 +8,7 @@ import { LIST_CHOICE_TEXTS, MultiSelectField } from "../../ui/MultiSelectField";
 import { textOf } from "../../util/textOf";
 import { LineDialog } from "./LineDialog";
 import { LineTable, TotalsCard } from "./LineTable";
+import type { LineEditing } from "./orderEditing";
 import type { LineSet, OrderLineRecord, OrderTotals, PriceKey } from "./orderLines";
 import "./commandes.css";
 
@@ -122,65 +123,28 @@ export interface OrderLinesProps {
   lines: LineSet;
   totals: OrderTotals;
   priceKey: PriceKey;
-  /** The line the dialog is open on. */
-  dialogKey: string | null;
-  onOpen: (key: string) => void;
-  onRemove: (key: string) => void;
-  onSave: (line: OrderLineRecord) => void;
-  onCloseDialog: () => void;
+  editing: LineEditing;
+  /** A tap on a line; it opens the dialog on the line when not given. */
+  onOpen?: (key: string) => void;
   onError: (message: string) => void;
 }
 
 /** The table of the lines on the order, the totals card and the line dialog. */
-export function OrderLines({
-  lines,
-  totals,
-  priceKey,
-  dialogKey,
-  onOpen,
-  onRemove,
-  onSave,
-  onCloseDialog,
-  onError,
-}: OrderLinesProps) {
+export function OrderLines({ lines, totals, priceKey, editing, onOpen, onError }: OrderLinesProps) {
+  const { dialogKey, setDialogKey, saveLine, askRemoval } = editing;
   return (
     <>
       <div className="order-card">
-        <LineTable lines={lines} onOpen={onOpen} onRemove={onRemove} />
+        <LineTable lines={lines} onOpen={onOpen ?? setDialogKey} onRemove={askRemoval} />
       </div>
       <TotalsCard lines={lines} totals={totals} />
       <LineDialog
         line={dialogKey === null ? null : (lines.get(dialogKey) ?? null)}
         priceKey={priceKey}
-        onSave={onSave}
-        onClose={onCloseDialog}
+        onSave={saveLine}
+        onClose={() => setDialogKey(null)}
         onError={onError}
       />
     </>
-  );
-}
-
-/** "Annuler" and the save, the save disabled while it runs. */
-export function OrderButtons({
-  saveLabel,
-  saving,
-  onCancel,
-  onSave,
-}: {
-  saveLabel: string;
-  saving: boolean;
-  onCancel: () => void;
-  onSave: () => void;
-}) {
-  const t = useLang();
-  return (
-    <div className="order-buttons">
-      <IonButton className="order-cancel" onClick={onCancel}>
-        {t("Annuler")}
-      </IonButton>
-      <IonButton className="order-add order-save" disabled={saving} onClick={onSave}>
-        {saveLabel}
-      </IonButton>
-    </div>
   );
 }

@@ -1,0 +1,37 @@
+import { IonButton } from "@ionic/react";
+import { useLang } from "../../i18n/getLang";
+
+export interface OrderButtonsProps {
+  /** The confirming button's text. */
+  saveLabel: string;
+  onCancel: () => void;
+  onSave: () => void;
+  /** Whether the confirming button is disabled, while its work runs. */
+  saving?: boolean;
+  /** Classes added to "order-cancel" and "order-add", for styles and browser tests. */
+  cancelClass?: string;
+  saveClass?: string;
+}
+
+/** The row of "Annuler" and a confirming button under an order's form, its filters or a line. */
+export function OrderButtons({
+  saveLabel,
+  onCancel,
+  onSave,
+  saving,
+  cancelClass,
+  saveClass,
+}: OrderButtonsProps) {
+  const t = useLang();
+  const classes = (base: string, extra?: string) => (extra ? `${base} ${extra}` : base);
+  return (
+    <div className="order-buttons">
+      <IonButton className={classes("order-cancel", cancelClass)} onClick={onCancel}>
+        {t("Annuler")}
+      </IonButton>
+      <IonButton className={classes("order-add", saveClass)} disabled={saving} onClick={onSave}>
+        {saveLabel}
+      </IonButton>
+    </div>
+  );
+}
