@@ -20,7 +20,7 @@ import { prefs } from "../platform";
 import { type ChoiceTexts, LIST_CHOICE_TEXTS, MultiSelectField } from "../ui/MultiSelectField";
 import { useViewport } from "../ui/useViewport";
 import { jsonList, objectsOf } from "../util/json";
-import { textOf } from "../util/textOf";
+import { textOf, textOrEmpty } from "../util/textOf";
 import { useFollowLogin } from "./home/followLogin";
 import { communesOf } from "./professionel/ProfessionelFilterPanel";
 import { languageKey, readSpecialties, type SpecialtyEntry, specialtyLabel } from "./shared/medicalSpecialty";
@@ -43,7 +43,14 @@ const PLACE_TEXTS: ChoiceTexts = {
 
 type Entry = Record<string, unknown>;
 const preferenceList = (key: string): Entry[] => objectsOf(jsonList(prefs().get(key)));
-const nameOf = (row: Row) => (row.nom == null ? "" : textOf(row.nom));
+const nameOf = (row: Row) => textOrEmpty(row.nom);
+/** A place list's choices: by name, with the places' own texts, as written. */
+const PLACE_CHOICE = {
+  identity: nameOf,
+  optionLabel: nameOf,
+  texts: PLACE_TEXTS,
+  lookUpTexts: false,
+} as const;
 /** The options whose identity is among the chosen values, in option order. */
 const chosenOf = <T,>(options: readonly T[], values: readonly string[], identity: (option: T) => string) =>
   options.filter((option) => values.includes(identity(option)));
@@ -132,10 +139,7 @@ export function FiltersStructureScreen({ search, filters }: FiltersStructureScre
             label={t("Wilaya")}
             options={wilayas}
             chosen={chosenOf(wilayas, wilayaChoice, nameOf)}
-            identity={nameOf}
-            optionLabel={nameOf}
-            texts={PLACE_TEXTS}
-            lookUpTexts={false}
+            {...PLACE_CHOICE}
             onConfirm={chooseWilayas}
           />
           <MultiSelectField<Row>
@@ -143,10 +147,7 @@ export function FiltersStructureScreen({ search, filters }: FiltersStructureScre
             label={t("Commune")}
             options={communes}
             chosen={chosenOf(communes, communeChoice, nameOf)}
-            identity={nameOf}
-            optionLabel={nameOf}
-            texts={PLACE_TEXTS}
-            lookUpTexts={false}
+            {...PLACE_CHOICE}
             onConfirm={(chosen) => setCommuneChoice(chosen.map(nameOf))}
           />
           <MultiSelectField<Entry>

@@ -240,32 +240,26 @@ export function AppointmentCalendar({
         <div className="appointment-actions">
           {view === "dayGridMonth" ? (
             <>
-              <IonButton
-                fill="clear"
+              <HeaderButton
                 className="appointment-prev"
-                aria-label={buttons?.prev.hint ?? ""}
+                label={buttons?.prev.hint}
+                icon={chevronBack}
                 onClick={() => controller.prev()}
-              >
-                <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
-              </IonButton>
-              <IonButton
-                fill="clear"
+              />
+              <HeaderButton
                 className="appointment-next"
-                aria-label={buttons?.next.hint ?? ""}
+                label={buttons?.next.hint}
+                icon={chevronForward}
                 onClick={() => controller.next()}
-              >
-                <IonIcon slot="icon-only" icon={chevronForward} aria-hidden="true" />
-              </IonButton>
+              />
             </>
           ) : null}
-          <IonButton
-            fill="clear"
+          <HeaderButton
             className="appointment-today-button"
-            aria-label={buttons?.today.text ?? ""}
+            label={buttons?.today.text}
+            icon={todayOutline}
             onClick={today}
-          >
-            <IonIcon slot="icon-only" icon={todayOutline} aria-hidden="true" />
-          </IonButton>
+          />
           <IonSegment
             className="appointment-views"
             value={view}
@@ -338,5 +332,19 @@ export function AppointmentCalendar({
         />
       </div>
     </div>
+  );
+}
+
+/** An icon button of the calendar's header, named by `label`. */
+function HeaderButton(props: { className: string; label?: string; icon: string; onClick: () => void }) {
+  return (
+    <IonButton
+      fill="clear"
+      className={props.className}
+      aria-label={props.label ?? ""}
+      onClick={props.onClick}
+    >
+      <IonIcon slot="icon-only" icon={props.icon} aria-hidden="true" />
+    </IonButton>
   );
 }

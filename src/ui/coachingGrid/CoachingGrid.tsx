@@ -146,30 +146,28 @@ export function CoachingGrid({ values, onChange, edits, showReason }: CoachingGr
   const replaced = <T,>(list: readonly T[], index: number, value: T) =>
     list.map((old, i) => (i === index ? value : old));
 
+  const count = (field: GridTextField, label: string) => (
+    <CountField label={label} field={field} value={values[field]} onChange={text(field)} />
+  );
+  /** `editable`: whether it can be typed into, the whole grid's edits when not given. */
+  const long = (field: GridTextField, label: string, hint: string, editable = live) => (
+    <LongField
+      label={label}
+      hint={hint}
+      field={field}
+      value={values[field]}
+      onChange={editable ? set(field) : undefined}
+    />
+  );
+
   return (
     <div className="coaching-grid" lang="fr">
       <IonCard className="grid-card">
         <div className="grid-pair">
-          <CountField
-            label="Nombre de Médecins:"
-            field="num_medecins"
-            value={values.num_medecins}
-            onChange={text("num_medecins")}
-          />
-          <CountField
-            label="Nombre de Pharmacies:"
-            field="num_pharmacies"
-            value={values.num_pharmacies}
-            onChange={text("num_pharmacies")}
-          />
+          {count("num_medecins", "Nombre de Médecins:")}
+          {count("num_pharmacies", "Nombre de Pharmacies:")}
         </div>
-        <LongField
-          label="Objectif de coaching :"
-          hint="Objectif "
-          field="objectif_coaching"
-          value={values.objectif_coaching}
-          onChange={text("objectif_coaching")}
-        />
+        {long("objectif_coaching", "Objectif de coaching :", "Objectif ")}
       </IonCard>
       <LegendCard />
       {GRID_SECTIONS.map((section) => (
@@ -195,30 +193,10 @@ export function CoachingGrid({ values, onChange, edits, showReason }: CoachingGr
       ))}
       <IonCard className="grid-card">
         <div className="grid-pair">
-          <LongField
-            label="Plan d'action à mettre en place :"
-            hint="plan "
-            field="plan_action"
-            value={values.plan_action}
-            onChange={text("plan_action")}
-          />
-          <LongField
-            label="Objectif du prochain coaching :"
-            hint="prochaine objectif"
-            field="objectif_prochaine_coaching"
-            value={values.objectif_prochaine_coaching}
-            onChange={text("objectif_prochaine_coaching")}
-          />
+          {long("plan_action", "Plan d'action à mettre en place :", "plan ")}
+          {long("objectif_prochaine_coaching", "Objectif du prochain coaching :", "prochaine objectif")}
         </div>
-        {showReason ? (
-          <LongField
-            label="Motif de refus :"
-            hint="Motif "
-            field="motif_refuse"
-            value={values.motif_refuse}
-            onChange={edits === "reason" ? set("motif_refuse") : undefined}
-          />
-        ) : null}
+        {showReason ? long("motif_refuse", "Motif de refus :", "Motif ", edits === "reason") : null}
       </IonCard>
     </div>
   );

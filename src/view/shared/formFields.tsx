@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import type { Row } from "../../db/SqlDatabase";
 import { useLang } from "../../i18n/getLang";
 import { LIST_CHOICE_TEXTS, MultiSelectField } from "../../ui/MultiSelectField";
-import { textOf } from "../../util/textOf";
+import { textOrEmpty } from "../../util/textOf";
 import { communesOfWilaya, digitsOnly } from "../imports/professionelForm";
 import "./formFields.css";
 
@@ -119,7 +119,9 @@ export interface PlaceFieldsProps {
   onChange: (patch: Partial<Place>) => void;
 }
 
-const nameOf = (row: Row): string => (row.nom === undefined || row.nom === null ? "" : textOf(row.nom));
+const nameOf = (row: Row): string => textOrEmpty(row.nom);
+/** A place list's choice: by name, searchable. */
+const PLACE_CHOICE = { valueOf: nameOf, labelOf: nameOf, search: true } as const;
 
 /** Wilaya, commune, region, postcode (digits, at most 5) and telephone of the proposal forms. */
 export function PlaceFields({ place, wilayas, communes, onWilaya, onChange }: PlaceFieldsProps) {
@@ -132,9 +134,7 @@ export function PlaceFields({ place, wilayas, communes, onWilaya, onChange }: Pl
         hint={t("Select Wilaya")}
         options={wilayas}
         value={place.wilaya}
-        valueOf={nameOf}
-        labelOf={nameOf}
-        search
+        {...PLACE_CHOICE}
         onChoose={(row) => onWilaya(nameOf(row))}
       />
       <Choice
@@ -142,9 +142,7 @@ export function PlaceFields({ place, wilayas, communes, onWilaya, onChange }: Pl
         hint={t("Select Commune")}
         options={communes}
         value={place.commune}
-        valueOf={nameOf}
-        labelOf={nameOf}
-        search
+        {...PLACE_CHOICE}
         onChoose={(row) => onChange({ commune: nameOf(row) })}
       />
       <TextField
