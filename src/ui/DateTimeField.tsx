@@ -13,6 +13,7 @@ import {
   timeToOpen,
 } from "./dateTimeSteps";
 import "./DateTimeField.css";
+import "./modal.css";
 
 export interface DateTimeFieldProps {
   /** "yyyy-MM-dd" for a date field, "yyyy-MM-dd HH:mm" for a date-and-time field; "" when empty. */
@@ -122,7 +123,7 @@ export function DateTimeField({
         <IonModal
           key={step.picker}
           isOpen={!closing}
-          className="pemu-picker-modal"
+          className="pemu-picker-modal fit-modal"
           // A tap outside closes the picker as its cancel button does.
           onDidDismiss={closed}
         >

@@ -4,6 +4,8 @@ import { caretDownOutline, closeCircle, closeOutline, searchOutline } from "ioni
 import { type CSSProperties, useMemo, useRef, useState } from "react";
 import { useLang } from "../i18n/getLang";
 import { AppOverlay } from "./AppOverlay";
+import "./iconButtons.css";
+import "./modal.css";
 import "./MultiSelectField.css";
 
 /** The texts of the choice dialog: the search box's hint and the four buttons. */
@@ -138,7 +140,12 @@ export function MultiSelectField<T>(props: MultiSelectFieldProps<T>) {
           <IonIcon icon={caretDownOutline} className="choice-field-icon" aria-hidden="true" />
         </button>
         {onClear && chosen.length > 0 ? (
-          <button type="button" className="choice-field-clear" aria-label={t("Effacer")} onClick={onClear}>
+          <button
+            type="button"
+            className="choice-field-clear clear-button"
+            aria-label={t("Effacer")}
+            onClick={onClear}
+          >
             <IonIcon icon={closeCircle} aria-hidden="true" />
           </button>
         ) : null}
@@ -224,9 +231,14 @@ export function ChoiceDialog<T>({
 
   return (
     <div className="choice-dialog" role="dialog" aria-label={title}>
-      <div className="choice-dialog-band">
+      <div className="choice-dialog-band dialog-band">
         <h2>{title}</h2>
-        <button type="button" className="choice-dialog-close" aria-label={text("close")} onClick={onClose}>
+        <button
+          type="button"
+          className="choice-dialog-close icon-button"
+          aria-label={text("close")}
+          onClick={onClose}
+        >
           <IonIcon icon={closeOutline} aria-hidden="true" />
         </button>
       </div>

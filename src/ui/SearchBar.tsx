@@ -2,6 +2,7 @@ import { IonIcon } from "@ionic/react";
 import { closeCircle, search as searchIcon } from "ionicons/icons";
 import { useRef } from "react";
 import { useLang } from "../i18n/getLang";
+import "./iconButtons.css";
 import "./SearchBar.css";
 
 export interface SearchBarProps {
@@ -30,7 +31,7 @@ export function SearchBar({ hint, value, onChange, onSearch }: SearchBarProps) {
         {value !== "" ? (
           <button
             type="button"
-            className="list-search-clear"
+            className="list-search-clear clear-button"
             aria-label={t("Effacer")}
             onClick={() => onChange("")}
           >

@@ -3,6 +3,7 @@ import { closeOutline } from "ionicons/icons";
 import { useState } from "react";
 import { formatDateMinutes } from "../../util/dates";
 import { DateTimeField } from "../DateTimeField";
+import "../modal.css";
 import "./CoachingDateDialog.css";
 
 export interface CoachingDateDialogProps {
@@ -27,7 +28,7 @@ export function CoachingDateDialog(props: CoachingDateDialogProps) {
   return (
     <IonModal
       isOpen={props.open}
-      className={`coaching-date-dialog ${props.className}`}
+      className={`coaching-date-dialog fit-modal ${props.className}`}
       onWillPresent={() => setDate(formatDateMinutes(new Date()))}
       onDidDismiss={props.onClosed}
     >

@@ -5,6 +5,7 @@ import type { ReactNode } from "react";
 import { useLang } from "../../i18n/getLang";
 import type { Meeting } from "../../ui/calendar/Meeting";
 import { argbToCss } from "../../ui/theme";
+import "../../ui/modal.css";
 import "./DayDialog.css";
 
 export interface DayDialogProps {
@@ -27,7 +28,7 @@ export interface DayDialogProps {
 export function DayDialog({ title, meetings, entryText, onOpen, onClose, isOpen, footer }: DayDialogProps) {
   const t = useLang();
   return (
-    <IonModal isOpen={isOpen} className="day-dialog" onDidDismiss={onClose}>
+    <IonModal isOpen={isOpen} className="day-dialog fit-modal" onDidDismiss={onClose}>
       <div className="day-dialog-body">
         <div className="day-dialog-title">
           <span>{title}</span>

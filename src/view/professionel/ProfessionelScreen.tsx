@@ -59,6 +59,7 @@ import {
   titleOf,
   withSelected,
 } from "./professionelList";
+import "../../ui/iconButtons.css";
 import "../shared/targetList.css";
 import "./ProfessionelScreen.css";
 import { SavedPlansDialog } from "./SavedPlansDialog";
@@ -330,7 +331,7 @@ export function ProfessionelScreen(_props: ProfessionelScreenProps) {
     <>
       <button
         type="button"
-        className="list-bar-button"
+        className="list-bar-button icon-button"
         aria-label={t("Filtres")}
         onClick={() => setFiltreVisible((v) => !v)}
       >
@@ -338,7 +339,7 @@ export function ProfessionelScreen(_props: ProfessionelScreenProps) {
       </button>
       <button
         type="button"
-        className="list-bar-button"
+        className="list-bar-button icon-button"
         aria-label={t("Trier")}
         onClick={() => setSortVisible((v) => !v)}
       >
@@ -346,7 +347,7 @@ export function ProfessionelScreen(_props: ProfessionelScreenProps) {
       </button>
       <button
         type="button"
-        className="list-bar-button"
+        className="list-bar-button icon-button"
         aria-label={t("Recherche")}
         onClick={() => setSearchVisible((v) => !v)}
       >
@@ -354,7 +355,7 @@ export function ProfessionelScreen(_props: ProfessionelScreenProps) {
       </button>
       <button
         type="button"
-        className="list-bar-button"
+        className="list-bar-button icon-button"
         aria-label={t("Menu")}
         onClick={(event) => setMenuEvent(event.nativeEvent)}
       >

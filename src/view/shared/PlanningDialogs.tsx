@@ -5,6 +5,8 @@ import { type ReactNode, useState } from "react";
 import { useLang } from "../../i18n/getLang";
 import { AppOverlay } from "../../ui/AppOverlay";
 import { DateTimeField } from "../../ui/DateTimeField";
+import "../../ui/iconButtons.css";
+import "../../ui/modal.css";
 import "./PlanningDialogs.css";
 
 // The pickers of the planning dialogs are French whatever the language shown.
@@ -25,7 +27,7 @@ export function PlanningFrame({ open, className, outsideCloses, onClose, childre
     <AppOverlay>
       <IonModal
         isOpen={open}
-        className={`planning-modal ${className}`}
+        className={`planning-modal fit-modal ${className}`}
         backdropDismiss={outsideCloses}
         onDidDismiss={onClose}
       >
@@ -63,7 +65,7 @@ export function PlanningBand({ title, onClose }: { title: string; onClose: () =>
   return (
     <div className="planning-dialog-band">
       <h2 className="planning-dialog-title">{title}</h2>
-      <button type="button" className="planning-close" aria-label={t("Fermer")} onClick={onClose}>
+      <button type="button" className="planning-close icon-button" aria-label={t("Fermer")} onClick={onClose}>
         <IonIcon icon={closeOutline} aria-hidden="true" />
       </button>
     </div>

@@ -26,6 +26,8 @@ import {
 import { type Entrance, entranceStyle, entranceValue, useTabAnimationValue } from "./entrance";
 import { PercentBar } from "./PercentBar";
 import { lateVisitLines, type NextCoachingLines, nextCoachingLines } from "./rows";
+import "../../../ui/iconButtons.css";
+import "../../../ui/modal.css";
 
 /** A timer crossed out. */
 export const TIMER_OFF_ICON =
@@ -115,11 +117,16 @@ function LateVisitsDialog({
 }) {
   const t = useLang();
   return (
-    <IonModal isOpen className="late-visits-modal" onDidDismiss={onClose}>
+    <IonModal isOpen className="late-visits-modal fit-modal" onDidDismiss={onClose}>
       <div className="late-visits-dialog" id="late-visits-dialog">
-        <div className="late-visits-band">
+        <div className="late-visits-band dialog-band">
           <h2>{t("Liste des visites en retards")}</h2>
-          <button type="button" className="late-visits-close" aria-label={t("Fermer")} onClick={onClose}>
+          <button
+            type="button"
+            className="late-visits-close icon-button"
+            aria-label={t("Fermer")}
+            onClick={onClose}
+          >
             <IonIcon icon={closeOutline} aria-hidden="true" />
           </button>
         </div>
