@@ -64,11 +64,33 @@ export interface StoredFile {
 
 const SNAPSHOT = "snapshot";
 const JOURNAL = "journal";
+/** The key of the snapshot's record: its bytes, or (stored in parts) which parts hold them. */
 const SNAPSHOT_KEY = "file";
+/** The bytes a part of a snapshot holds, at most. */
+export const SNAPSHOT_PART_BYTES = 4 * 1024 * 1024;
 
-interface SnapshotValue {
+/** A snapshot stored whole (as files were stored before parts). */
+interface WholeSnapshot {
   bytes: Uint8Array;
   seq: number;
+}
+
+/** A snapshot stored in parts, each under the key `partKey(generation, i)`. */
+interface PartedSnapshot {
+  seq: number;
+  size: number;
+  generation: number;
+  parts: number;
+}
+
+type SnapshotValue = WholeSnapshot | PartedSnapshot;
+
+const PART_PREFIX = "part:";
+const partKey = (generation: number, index: number): string => `${PART_PREFIX}${generation}:${index}`;
+
+export interface FileStoreOptions {
+  /** The bytes a part of a snapshot holds, at most (`SNAPSHOT_PART_BYTES`). */
+  partBytes?: number;
 }
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
@@ -88,17 +110,30 @@ function completion(tx: IDBTransaction): Promise<void> {
 
 export class FileStore {
   private closed = false;
+  /** The snapshots' stores, one after the other (each takes several transactions). */
+  private storing: Promise<unknown> = Promise.resolve();
+  /** The generation of the parts last stored, or read at opening. */
+  private generation = 0;
+  private readonly partBytes: number;
 
   private constructor(
     private readonly idb: IDBDatabase,
     readonly name: string,
-  ) {}
+    options: FileStoreOptions,
+  ) {
+    this.partBytes = Math.max(1, options.partBytes ?? SNAPSHOT_PART_BYTES);
+  }
 
   /**
    * Opens (creating when missing) the store of one file. `onLost` runs when another window deletes or
    * upgrades it; the connection is closed then.
    */
-  static open(factory: IDBFactory, name: string, onLost: () => void): Promise<FileStore> {
+  static open(
+    factory: IDBFactory,
+    name: string,
+    onLost: () => void,
+    options: FileStoreOptions = {},
+  ): Promise<FileStore> {
     return new Promise((resolve, reject) => {
       const req = factory.open(name, 1);
       req.onupgradeneeded = () => {
@@ -108,7 +143,7 @@ export class FileStore {
       };
       req.onerror = () => reject(req.error ?? new Error(`cannot open ${name}`));
       req.onsuccess = () => {
-        const store = new FileStore(req.result, name);
+        const store = new FileStore(req.result, name, options);
         req.result.onversionchange = () => {
           store.close();
           onLost();
@@ -130,7 +165,26 @@ export class FileStore {
   async load(): Promise<StoredFile> {
     const tx = this.idb.transaction([SNAPSHOT, JOURNAL], "readonly");
     const done = completion(tx);
-    const snapshot = (await request(tx.objectStore(SNAPSHOT).get(SNAPSHOT_KEY))) as SnapshotValue | undefined;
+    const snapshots = tx.objectStore(SNAPSHOT);
+    const snapshot = (await request(snapshots.get(SNAPSHOT_KEY))) as SnapshotValue | undefined;
+    let bytes: Uint8Array | null = null;
+    if (snapshot && "bytes" in snapshot) bytes = snapshot.bytes;
+    else if (snapshot) {
+      this.generation = Math.max(this.generation, snapshot.generation);
+      bytes = new Uint8Array(snapshot.size);
+      let at = 0;
+      for (let i = 0; i < snapshot.parts; i++) {
+        const part = (await request(snapshots.get(partKey(snapshot.generation, i)))) as
+          | Uint8Array
+          | undefined;
+        if (!(part instanceof Uint8Array) || at + part.length > snapshot.size) {
+          throw new Error(`the snapshot of ${this.name} is damaged: part ${i + 1} of ${snapshot.parts}`);
+        }
+        bytes.set(part, at);
+        at += part.length;
+      }
+      if (at !== snapshot.size) throw new Error(`the snapshot of ${this.name} is damaged: it is short`);
+    }
     const seq = snapshot?.seq ?? 0;
     const records = (await request(tx.objectStore(JOURNAL).getAll())) as StoredRecord[];
     await done;
@@ -138,7 +192,7 @@ export class FileStore {
       .filter((r) => r.seq > seq)
       .sort((a, b) => a.seq - b.seq)
       .map(decodeRecord);
-    return { snapshot: snapshot?.bytes ?? null, snapshotSeq: seq, journal };
+    return { snapshot: bytes, snapshotSeq: seq, journal };
   }
 
   /**
@@ -154,18 +208,57 @@ export class FileStore {
     return bytes;
   }
 
-  /** Stores a snapshot and drops the journal records it covers, in one transaction. */
+  /**
+   * Stores a snapshot and drops the journal records it covers. Its parts are stored first, each in a
+   * transaction of its own (so that only one part at a time is on its way to the disk); then one
+   * transaction makes them the snapshot, drops the covered journal records and the parts of the snapshot
+   * before. Until that one commits, the file is the snapshot before with its journal. Stores run one after
+   * the other.
+   */
   storeSnapshot(bytes: Uint8Array, seq: number): Promise<void> {
+    const stored = this.storing.then(() => this.storeParts(bytes, seq));
+    this.storing = stored.catch(() => undefined);
+    return stored;
+  }
+
+  private async storeParts(bytes: Uint8Array, seq: number): Promise<void> {
+    // Never the parts of the snapshot in place.
+    const readTx = this.idb.transaction(SNAPSHOT, "readonly");
+    const before = (await request(readTx.objectStore(SNAPSHOT).get(SNAPSHOT_KEY))) as
+      | SnapshotValue
+      | undefined;
+    const generation =
+      Math.max(this.generation, before && "generation" in before ? before.generation : 0) + 1;
+    this.generation = generation;
+    const parts = Math.max(1, Math.ceil(bytes.length / this.partBytes));
+    for (let i = 0; i < parts; i++) {
+      const tx = this.idb.transaction(SNAPSHOT, "readwrite");
+      const done = completion(tx);
+      // A copy of the part: a view would be stored with the whole buffer.
+      const part = bytes.slice(i * this.partBytes, Math.min(bytes.length, (i + 1) * this.partBytes));
+      tx.objectStore(SNAPSHOT).put(part, partKey(generation, i));
+      await done;
+    }
     const tx = this.idb.transaction([SNAPSHOT, JOURNAL], "readwrite");
     const done = completion(tx);
-    const value: SnapshotValue = { bytes, seq };
-    tx.objectStore(SNAPSHOT).put(value, SNAPSHOT_KEY);
-    const journal = tx.objectStore(JOURNAL);
-    const keys = journal.getAllKeys();
+    const snapshots = tx.objectStore(SNAPSHOT);
+    const value: PartedSnapshot = { seq, size: bytes.length, generation, parts };
+    snapshots.put(value, SNAPSHOT_KEY);
+    // The parts of earlier snapshots, and of any store that did not end.
+    const current = new Set(Array.from({ length: parts }, (_, i) => partKey(generation, i)));
+    const keys = snapshots.getAllKeys();
     keys.onsuccess = () => {
-      for (const key of keys.result) if (typeof key === "number" && key <= seq) journal.delete(key);
+      for (const key of keys.result) {
+        if (typeof key === "string" && key.startsWith(PART_PREFIX) && !current.has(key))
+          snapshots.delete(key);
+      }
     };
-    return done;
+    const journal = tx.objectStore(JOURNAL);
+    const journalKeys = journal.getAllKeys();
+    journalKeys.onsuccess = () => {
+      for (const key of journalKeys.result) if (typeof key === "number" && key <= seq) journal.delete(key);
+    };
+    await done;
   }
 
   close(): void {

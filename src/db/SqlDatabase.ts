@@ -131,14 +131,20 @@ function insertStatement(def: TableDef, row: unknown): Prepared {
 
 /**
  * The insert statements of many rows, checked before any runs. Rows with the same columns in the same
- * order (the rows of one record do) share one statement text, its columns checked once.
+ * order (the rows of one record do) share one statement text, its columns checked once. With `convert`,
+ * each item is turned into its row just before its statement is made, so that only the statements stay.
  */
-function insertStatements(def: TableDef, rows: readonly unknown[]): Prepared[] {
+function insertStatements<T>(
+  def: TableDef,
+  items: readonly T[],
+  convert?: (item: T, index: number) => Row,
+): Prepared[] {
   const table = quoteIdent(def.name);
   const byColumns = new Map<string, string>();
   let lastColumns: string[] | null = null;
   let lastSql = "";
-  return rows.map((row, n) => {
+  return items.map((item, n) => {
+    const row: unknown = convert ? convert(item, n) : item;
     if (typeof row !== "object" || row === null || Array.isArray(row)) {
       throw new TypeError(`a row of ${def.name} must be an object of column values`);
     }
@@ -875,7 +881,7 @@ export class SqlDatabase implements SqlStatements {
   ): Promise<ReplaceResult> {
     const def = knownTable(table);
     if (!Array.isArray(items)) throw new TypeError("replaceTable needs a list of items");
-    const inserts: (Prepared | null)[] = insertStatements(def, convert ? items.map(convert) : items);
+    const inserts: (Prepared | null)[] = insertStatements(def, items, convert);
     let values = 0;
     for (const s of inserts) values += (s as Prepared).args.length;
     const indexes = INDEXES.filter((index) => index.table === def.name);

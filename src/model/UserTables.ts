@@ -74,7 +74,7 @@ export async function replaceTableWith<T>(r: TableReplacement<T>, items: readonl
   console.log(`${r.countLine}${items.length}`);
   const records = items.filter((item) => item !== null).map((item) => r.convert(item));
   const db = await r.helper.db();
-  const { deleted } = await db.replaceTable(r.table, records.map(r.toRow));
+  const { deleted } = await db.replaceTable(r.table, records, (record) => r.toRow(record));
   console.log(`${r.deletedLine}${deleted}`);
   return records;
 }
