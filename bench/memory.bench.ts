@@ -62,6 +62,34 @@ function recordMarks(): void {
     if (marks.home === null && document.getElementById("navigation-home-page"))
       marks.home = performance.now();
   }).observe(document, { subtree: true, childList: true });
+  // The WebAssembly memories made, so that the trace can tell their size (no named functions here: the
+  // script is sent as its text).
+  const memories: WebAssembly.Memory[] = [];
+  (window as unknown as { benchMemories: WebAssembly.Memory[] }).benchMemories = memories;
+  const instantiate = WebAssembly.instantiate.bind(WebAssembly);
+  WebAssembly.instantiate = ((...args: Parameters<typeof instantiate>) =>
+    instantiate(...args).then((result: WebAssembly.WebAssemblyInstantiatedSource | WebAssembly.Instance) => {
+      const instance = "instance" in result ? result.instance : result;
+      for (const value of Object.values(instance.exports))
+        if (value instanceof WebAssembly.Memory) memories.push(value);
+      return result;
+    })) as typeof WebAssembly.instantiate;
+}
+
+/** The largest mappings of a process by resident size, from /proc/<pid>/smaps. */
+function largestMappings(pid: number, count: number): string {
+  const text = readFileSync(`/proc/${pid}/smaps`, "utf8");
+  const maps: { head: string; rss: number; size: number }[] = [];
+  for (const block of text.split(/\n(?=[0-9a-f]+-[0-9a-f]+ )/)) {
+    const rss = Number(/\nRss:\s+(\d+)/.exec(block)?.[1] ?? 0);
+    const size = Number(/\nSize:\s+(\d+)/.exec(block)?.[1] ?? 0);
+    maps.push({ head: block.split("\n")[0].slice(0, 90), rss, size });
+  }
+  return maps
+    .sort((a, b) => b.rss - a.rss)
+    .slice(0, count)
+    .map((m) => `  rss ${(m.rss / 1024).toFixed(1)} MB of ${(m.size / 1024).toFixed(0)} MB  ${m.head}`)
+    .join("\n");
 }
 
 /** The resident memory of a process in bytes, 0 once it has ended. */
@@ -152,11 +180,12 @@ async function oneRun(url: string, bareCode: string, wasm: string): Promise<RunR
     const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
     await page.addInitScript(recordMarks);
     if (process.env.BENCH_TRACE)
-      page.on("requestfinished", (r) => {
+      page.on("requestfinished", async (r) => {
         const t = r.timing();
+        const size = (await r.sizes().catch(() => null))?.responseBodySize ?? 0;
         if (r.url().includes("/api/"))
           console.log(
-            `request ${r.url().split("/api/")[1]} start ${(t.startTime % 100000).toFixed(0)} headers +${t.responseStart.toFixed(0)} end +${t.responseEnd.toFixed(0)}`,
+            `request ${r.url().split("/api/")[1]} start ${(t.startTime % 100000).toFixed(0)} headers +${t.responseStart.toFixed(0)} end +${t.responseEnd.toFixed(0)} ${(size / MB).toFixed(1)} MB`,
           );
       });
     await page.goto(`${url}/assets/lang/es.json`);
@@ -242,6 +271,13 @@ async function oneRun(url: string, bareCode: string, wasm: string): Promise<RunR
       console.log(
         `after gc: heap ${(heapAfter.usedSize / MB).toFixed(0)} MB, ${status.match(/(VmRSS|RssAnon|RssFile):\s+\d+ kB/g)?.join(" ")}`,
       );
+      const wasm = await page.evaluate(() =>
+        (window as unknown as { benchMemories: WebAssembly.Memory[] }).benchMemories.map(
+          (m) => m.buffer.byteLength,
+        ),
+      );
+      console.log(`WebAssembly memories: ${wasm.map((b) => `${(b / MB).toFixed(0)} MB`).join(", ")}`);
+      console.log(`largest mappings:\n${largestMappings(pid, 12)}`);
     }
     await page.addScriptTag({ content: bareCode });
     const bare = (await page.evaluate(

@@ -29,13 +29,21 @@ async function readStored(page: Page): Promise<StoredDatabase> {
         req.onsuccess = () => resolve(req.result);
         req.onerror = () => reject(req.error);
       });
+    // Stored whole, or in parts ("part:<generation>:<i>") that the record "file" names.
     const snap = (await get(tx.objectStore("snapshot").get("file"))) as
       | { bytes: Uint8Array; seq: number }
+      | { seq: number; generation: number; parts: number }
       | undefined;
+    const parts: Uint8Array[] = [];
+    if (snap && "bytes" in snap) parts.push(snap.bytes);
+    else if (snap) {
+      for (let i = 0; i < snap.parts; i++)
+        parts.push((await get(tx.objectStore("snapshot").get(`part:${snap.generation}:${i}`))) as Uint8Array);
+    }
     const records = (await get(tx.objectStore("journal").getAll())) as StoredDatabase["journal"];
     db.close();
     let binary = "";
-    for (const byte of snap?.bytes ?? []) binary += String.fromCharCode(byte);
+    for (const part of parts) for (const byte of part) binary += String.fromCharCode(byte);
     return {
       snapshot: snap ? btoa(binary) : null,
       journal: records.filter((r) => r.seq > (snap?.seq ?? 0)).sort((a, b) => a.seq - b.seq),

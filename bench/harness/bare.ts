@@ -2,7 +2,7 @@
 // kept in IndexedDB, inserted by bare sql.js into the same empty tables and indexes in one transaction, and
 // the resulting file stored in IndexedDB once. Bundled on its own and added to the page by the benchmark.
 import initSqlJs, { type Database } from "sql.js";
-import { decodeRecord, type StoredRecord } from "../../src/db/FileStore";
+import { FileStore, type StoredFile } from "../../src/db/FileStore";
 import { replay, type SqlValue } from "../../src/db/SqlDatabase";
 import { createIndexSql, createTableSql, INDEXES, TABLES } from "../../src/db/schema";
 
@@ -12,12 +12,6 @@ export interface BareResult {
   insertMs: number;
   storeMs: number;
 }
-
-const request = <T>(req: IDBRequest<T>) =>
-  new Promise<T>((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
 
 function openIdb(name: string, stores: string[]): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
@@ -30,16 +24,13 @@ function openIdb(name: string, stores: string[]): Promise<IDBDatabase> {
   });
 }
 
-async function readStored(): Promise<{ snapshot?: Uint8Array; journal: StoredRecord[] }> {
-  const db = await openIdb("pemu.db", []);
-  const tx = db.transaction(["snapshot", "journal"], "readonly");
-  const snap = (await request(tx.objectStore("snapshot").get("file"))) as
-    | { bytes: Uint8Array; seq: number }
-    | undefined;
-  const records = (await request(tx.objectStore("journal").getAll())) as StoredRecord[];
-  db.close();
-  const seq = snap?.seq ?? 0;
-  return { snapshot: snap?.bytes, journal: records.filter((r) => r.seq > seq).sort((a, b) => a.seq - b.seq) };
+async function readStored(): Promise<StoredFile> {
+  const store = await FileStore.open(indexedDB, "pemu.db", () => undefined);
+  try {
+    return await store.load();
+  } finally {
+    store.close();
+  }
 }
 
 function rowsOf(db: Database, table: string): { columns: string[]; rows: SqlValue[][] } {
@@ -56,7 +47,7 @@ async function run(wasmBase64: string): Promise<BareResult> {
   const SQL = await initSqlJs({ wasmBinary: wasmBinary.buffer });
   const stored = await readStored();
   const file = new SQL.Database(stored.snapshot);
-  replay(file, stored.journal.map(decodeRecord));
+  replay(file, stored.journal);
   const fileBytes = file.export().byteLength;
   const data = TABLES.map((t) => ({ table: t, ...rowsOf(file, t.name) })).filter((d) => d.rows.length > 0);
   file.close();
