@@ -1,9 +1,10 @@
 import { IonIcon, IonModal } from "@ionic/react";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { caretDownOutline, closeCircle, closeOutline, searchOutline } from "ionicons/icons";
+import { caretDownOutline, closeCircle, searchOutline } from "ionicons/icons";
 import { type CSSProperties, useMemo, useRef, useState } from "react";
 import { useLang } from "../i18n/getLang";
 import { AppOverlay } from "./AppOverlay";
+import { DialogBand } from "./DialogBand";
 import "./iconButtons.css";
 import "./modal.css";
 import "./MultiSelectField.css";
@@ -231,17 +232,13 @@ export function ChoiceDialog<T>({
 
   return (
     <div className="choice-dialog" role="dialog" aria-label={title}>
-      <div className="choice-dialog-band dialog-band">
-        <h2>{title}</h2>
-        <button
-          type="button"
-          className="choice-dialog-close icon-button"
-          aria-label={text("close")}
-          onClick={onClose}
-        >
-          <IonIcon icon={closeOutline} aria-hidden="true" />
-        </button>
-      </div>
+      <DialogBand
+        className="choice-dialog-band dialog-band"
+        closeClass="choice-dialog-close icon-button"
+        title={title}
+        closeLabel={text("close")}
+        onClose={onClose}
+      />
       {searchable ? (
         <label className="choice-search">
           <IonIcon icon={searchOutline} aria-hidden="true" />

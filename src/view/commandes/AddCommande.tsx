@@ -19,7 +19,7 @@ import { useResultAlert } from "../../ui/useResultAlert";
 import { useTyped } from "../../ui/useTyped";
 import { formatDate } from "../../util/dates";
 import { textOrEmpty } from "../../util/textOf";
-import { OrderButtons } from "./OrderButtons";
+import { OrderSaveButtons } from "./OrderButtons";
 import { CampaignChoice, fulname, OrderField, OrderLines, ProductPicker, RowPicker } from "./OrderParts";
 import { useLineEditing, useOrderSave } from "./orderEditing";
 import {
@@ -217,13 +217,7 @@ export function AddCommande() {
         </div>
         <OrderLines lines={lines} totals={totals} priceKey={priceKey} editing={editing} onError={showError} />
         {canSave ? (
-          <OrderButtons
-            saveLabel={t("Ajouter")}
-            saveClass="order-save"
-            saving={saving}
-            onCancel={() => navigator.pop()}
-            onSave={() => void save()}
-          />
+          <OrderSaveButtons saveLabel={t("Ajouter")} saving={saving} onSave={() => void save()} />
         ) : null}
       </div>
       {confirm.element}

@@ -8,14 +8,13 @@ import { isDevBuild } from "../../env";
 import { useAppLocale, useLang } from "../../i18n/getLang";
 import { CommandeModel } from "../../model/Commande";
 import { Pharmacie } from "../../model/Pharmacie";
-import { useNavigator } from "../../nav/NavStack";
 import { prefs } from "../../platform";
 import { BackScreen } from "../../ui/BackScreen";
 import { DateTimeField } from "../../ui/DateTimeField";
 import { useConfirm } from "../../ui/useConfirm";
 import { useResultAlert } from "../../ui/useResultAlert";
 import { textOf, textOrEmpty, textOrNull } from "../../util/textOf";
-import { OrderButtons } from "./OrderButtons";
+import { OrderSaveButtons } from "./OrderButtons";
 import { CampaignChoice, OrderField, OrderLines, ProductPicker } from "./OrderParts";
 import { saveOffered } from "./orderCard";
 import { type LinesUpdate, useLineEditing, useOrderSave } from "./orderEditing";
@@ -61,7 +60,6 @@ function OrderCard({ row, web }: FicheCommandeProps & { web: boolean }) {
   const t = useLang();
   const locale = useAppLocale().locale;
   const auth = useAuth();
-  const navigator = useNavigator();
   const confirm = useConfirm();
   const result = useResultAlert();
   const [clientType, setClientType] = useState<string | null>(null);
@@ -190,13 +188,7 @@ function OrderCard({ row, web }: FicheCommandeProps & { web: boolean }) {
           onError={showError}
         />
         {offered ? (
-          <OrderButtons
-            saveLabel={t("Modifier")}
-            saveClass="order-save"
-            saving={saving}
-            onCancel={() => navigator.pop()}
-            onSave={() => void save()}
-          />
+          <OrderSaveButtons saveLabel={t("Modifier")} saving={saving} onSave={() => void save()} />
         ) : null}
       </div>
       {confirm.element}

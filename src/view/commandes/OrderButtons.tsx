@@ -1,5 +1,6 @@
 import { IonButton } from "@ionic/react";
 import { useLang } from "../../i18n/getLang";
+import { useNavigator } from "../../nav/NavStack";
 
 export interface OrderButtonsProps {
   /** The confirming button's text. */
@@ -34,4 +35,10 @@ export function OrderButtons({
       </IonButton>
     </div>
   );
+}
+
+/** The bottom of the order editor and of an order's card: "Annuler" goes back, the save waits for its run. */
+export function OrderSaveButtons(props: { saveLabel: string; saving: boolean; onSave: () => void }) {
+  const navigator = useNavigator();
+  return <OrderButtons {...props} saveClass="order-save" onCancel={() => navigator.pop()} />;
 }

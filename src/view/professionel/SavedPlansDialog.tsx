@@ -11,7 +11,7 @@ import {
   IonList,
   IonModal,
 } from "@ionic/react";
-import { closeOutline, trashOutline } from "ionicons/icons";
+import { trashOutline } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { useAuth } from "../../app/rootContext";
 import type { Row } from "../../db/SqlDatabase";
@@ -20,6 +20,7 @@ import { PlanificationModel } from "../../model/Planification";
 import { Professionel } from "../../model/Professionel";
 import { VisiteModel } from "../../model/Visite";
 import { DateTimeField } from "../../ui/DateTimeField";
+import { DialogBand } from "../../ui/DialogBand";
 import { TargetRow } from "../../ui/TargetRow";
 import { useConfirm } from "../../ui/useConfirm";
 import { useResultAlert } from "../../ui/useResultAlert";
@@ -231,17 +232,12 @@ export function SavedPlansDialog({ open, onClose, onUntickAll }: SavedPlansDialo
       >
         {opened ? (
           <div className="replanning" data-dialog="replanning">
-            <div className="replanning-band">
-              <h2>{t("Planification des visites")}</h2>
-              <button
-                type="button"
-                className="replanning-close"
-                aria-label={t("Fermer")}
-                onClick={closeReplanning}
-              >
-                <IonIcon icon={closeOutline} aria-hidden="true" />
-              </button>
-            </div>
+            <DialogBand
+              className="replanning-band"
+              closeClass="replanning-close"
+              title={t("Planification des visites")}
+              onClose={closeReplanning}
+            />
             <IonCheckbox
               className="replanning-all"
               labelPlacement="end"

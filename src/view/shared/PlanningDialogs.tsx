@@ -1,10 +1,10 @@
 // The planning dialogs of the target lists: one visit, a day's visits, and the title of a saved plan.
-import { IonIcon, IonModal } from "@ionic/react";
-import { closeOutline } from "ionicons/icons";
+import { IonModal } from "@ionic/react";
 import { type ReactNode, useState } from "react";
 import { useLang } from "../../i18n/getLang";
 import { AppOverlay } from "../../ui/AppOverlay";
 import { DateTimeField } from "../../ui/DateTimeField";
+import { DialogBand } from "../../ui/DialogBand";
 import "../../ui/iconButtons.css";
 import "../../ui/modal.css";
 import "./PlanningDialogs.css";
@@ -59,16 +59,16 @@ export interface VisitDialogProps {
   error?: string;
 }
 
-/** A dialog's title band, with the close icon at its end. */
+/** The planning dialogs' title band. */
 export function PlanningBand({ title, onClose }: { title: string; onClose: () => void }) {
-  const t = useLang();
   return (
-    <div className="planning-dialog-band">
-      <h2 className="planning-dialog-title">{title}</h2>
-      <button type="button" className="planning-close icon-button" aria-label={t("Fermer")} onClick={onClose}>
-        <IonIcon icon={closeOutline} aria-hidden="true" />
-      </button>
-    </div>
+    <DialogBand
+      className="planning-dialog-band"
+      titleClass="planning-dialog-title"
+      closeClass="planning-close icon-button"
+      title={title}
+      onClose={onClose}
+    />
   );
 }
 

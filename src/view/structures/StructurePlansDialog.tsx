@@ -4,13 +4,13 @@ import type { Row } from "../../db/SqlDatabase";
 import { useLang } from "../../i18n/getLang";
 import { PlanificationModel } from "../../model/Planification";
 import { Structure } from "../../model/Structure";
-import { VisiteModel } from "../../model/Visite";
 import { TargetRow } from "../../ui/TargetRow";
 import { useConfirm } from "../../ui/useConfirm";
+import { useExclusive } from "../../ui/useExclusive";
 import { useResultAlert } from "../../ui/useResultAlert";
 import { formatDate } from "../../util/dates";
 import { textOf } from "../../util/textOf";
-import { planBatch } from "../professionel/planning";
+import { planTicked } from "../professionel/planning";
 import { planTargets } from "../professionel/savedPlans";
 import { PlanningBand, PlanningDialog, PlanningFrame } from "../shared/PlanningDialogs";
 import { asPlanned, type StructureTarget } from "./structureList";
@@ -59,8 +59,7 @@ export function StructurePlansDialog(props: StructurePlansDialogProps) {
   const result = useResultAlert();
   const [opened, setOpened] = useState<Opened | null>(null);
   const [day, setDay] = useState("");
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, exclusive } = useExclusive();
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -82,46 +81,44 @@ export function StructurePlansDialog(props: StructurePlansDialogProps) {
     setOpened({ plan, numbers, found });
   };
 
-  const plan = async () => {
-    if (!opened || busyRef.current) return;
-    const { fromList, stored, missing } = opened.found;
-    if (missing.length > 0) console.log("Cibles introuvables", missing);
-    const targets = [...fromList, ...stored];
-    if (targets.length === 0) {
-      result.show({
-        kind: "error",
-        header: t("Cible"),
-        message: `${t("Il n'y a pas de cible dans cette sélection")}.`,
+  const plan = () =>
+    exclusive(async () => {
+      if (!opened) return;
+      const { fromList, stored, missing } = opened.found;
+      if (missing.length > 0) console.log("Cibles introuvables", missing);
+      const targets = [...fromList, ...stored];
+      if (targets.length === 0) {
+        result.show({
+          kind: "error",
+          header: t("Cible"),
+          message: `${t("Il n'y a pas de cible dans cette sélection")}.`,
+        });
+        return;
+      }
+      for (const target of fromList) onTick(target.structure_number, true);
+      const planned = await planTicked({
+        targets: asPlanned(targets),
+        day,
+        userId,
+        title: null,
+        stillShown: () => mounted.current,
+        onPlanned: (number) => onTick(number, false),
       });
-      return;
-    }
-    busyRef.current = true;
-    setBusy(true);
-    for (const target of fromList) onTick(target.structure_number, true);
-    const outcome = await planBatch({
-      targets: asPlanned(targets),
-      day,
-      userId,
-      write: (row) => new VisiteModel().createNew(row),
-      onPlanned: (number) => onTick(number, false),
+      if (!mounted.current) return;
+      if (!planned) {
+        failed();
+        return;
+      }
+      result.show({
+        kind: "success",
+        header: t("Planification"),
+        message: t("Ajoutée avec succés"),
+        backdropDismiss: false,
+        onClose: () => {
+          if (mounted.current) setOpened(null);
+        },
+      });
     });
-    busyRef.current = false;
-    if (!mounted.current) return;
-    setBusy(false);
-    if (outcome.failed) {
-      failed();
-      return;
-    }
-    result.show({
-      kind: "success",
-      header: t("Planification"),
-      message: t("Ajoutée avec succés"),
-      backdropDismiss: false,
-      onClose: () => {
-        if (mounted.current) setOpened(null);
-      },
-    });
-  };
 
   const remove = (target: Row) =>
     confirm.confirm({

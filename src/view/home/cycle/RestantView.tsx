@@ -1,7 +1,7 @@
 // The dashboard's first cards: the cycle's dates, the next coaching, the two sales bars, the late visits
 // and the submitted count against the objective with its wave gauge.
 import { IonIcon, IonModal } from "@ionic/react";
-import { arrowForward, closeOutline } from "ionicons/icons";
+import { arrowForward } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import type { Row } from "../../../db/SqlDatabase";
 import { isDevBuild } from "../../../env";
@@ -10,6 +10,7 @@ import { CoachingModel } from "../../../model/Coaching";
 import { VisiteModel } from "../../../model/Visite";
 import { useNavigator } from "../../../nav/NavStack";
 import { replaceAllWith } from "../../../nav/screens";
+import { DialogBand } from "../../../ui/DialogBand";
 import { formatDate } from "../../../util/dates";
 import { textOf } from "../../../util/textOf";
 import type { TabAnimation } from "../TabAnimation";
@@ -119,17 +120,12 @@ function LateVisitsDialog({
   return (
     <IonModal isOpen className="late-visits-modal fit-modal" onDidDismiss={onClose}>
       <div className="late-visits-dialog" id="late-visits-dialog">
-        <div className="late-visits-band dialog-band">
-          <h2>{t("Liste des visites en retards")}</h2>
-          <button
-            type="button"
-            className="late-visits-close icon-button"
-            aria-label={t("Fermer")}
-            onClick={onClose}
-          >
-            <IonIcon icon={closeOutline} aria-hidden="true" />
-          </button>
-        </div>
+        <DialogBand
+          className="late-visits-band dialog-band"
+          closeClass="late-visits-close icon-button"
+          title={t("Liste des visites en retards")}
+          onClose={onClose}
+        />
         <div className="late-visits-list">
           {visits.map((visit, index) => {
             const lines = lateVisitLines(visit);
