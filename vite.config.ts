@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
@@ -10,16 +11,18 @@ import pkg from "./package.json" with { type: "json" };
 // (set by the Android build), 1 otherwise.
 const build = process.env.PEMU_BUILD_NUMBER ?? "1";
 
-// A build step: each component of @ionic/react (a wrapper of one Ionic element) becomes a module of its own for
-// the application's imports, so that an element lands in the chunk of the screens that use it instead of in
-// the start of the application with every other one. The overlay hooks (useIonAlert and the like) define
-// their element when they first present one, so the element's code loads then.
+// A build step keeping the start of the application to what the login page shows. Each component of
+// @ionic/react (a wrapper of one Ionic element) and each icon of ionicons becomes a module of its own for the
+// application's imports, so that an element or an icon lands in the chunk of the screens that use it instead
+// of in the start with every other one, and the package's own module keeps only what is used. The overlay
+// hooks (useIonAlert and the like) define their element when they first present one. The build fails when a
+// package no longer has the shape its parts are taken from.
 const PREFIX = "\0ionic-component:";
 const IONIC_INDEX = /node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
 /** What the modules apart take from the package's own module, which exports them for it. */
 const INTERNALS = ["createRoutingComponent", "createInlineOverlayComponent", "useController"];
-/** The module of what the overlay hooks share (no name an import could take). */
-const OVERLAY_HELPERS = "#overlays";
+/** What the overlay hooks are given, from the application's root. */
+const OVERLAY_HOOKS = "src/ui/overlayHooks.ts";
 
 interface IonicParts {
   /** The modules of the components and hooks, by name. */
@@ -33,7 +36,7 @@ function shapeCheck(ok: boolean, what: string): void {
   if (!ok) throw new Error(`@ionic/react no longer has the shape its parts are taken from: ${what}`);
 }
 
-function ionicParts(): IonicParts {
+function ionicParts(overlayHooks: string): IonicParts {
   const source = readFileSync(createRequire(import.meta.url).resolve("@ionic/react"), "utf8");
   const imports = source.split("\n").filter((line) => line.startsWith("import "));
   // The code that could use a part: no imports, export list, comments or texts.
@@ -88,32 +91,7 @@ function ionicParts(): IonicParts {
   }
   shapeCheck(madeCount >= 8, "routing and overlay components");
 
-  // Hooks presenting an overlay through its controller. The element is defined before the first overlay
-  // is made (the controller waits for the definition), not when the hook first renders. As the first
-  // overlay now takes a load, a dismissal waits for the presentation asked before it.
-  add(OVERLAY_HELPERS, [
-    'import { useMemo, useRef } from "react";',
-    "export const definedFirst = (controller, load) => ({",
-    "  async create(options) {",
-    "    (await load()).defineCustomElement();",
-    "    return controller.create(options);",
-    "  },",
-    "});",
-    "export function useInTurn([present, dismiss]) {",
-    "  const shown = useRef(Promise.resolve());",
-    "  return useMemo(() => [",
-    "    (...args) => {",
-    "      const result = present(...args);",
-    "      shown.current = Promise.resolve(result).catch(() => undefined);",
-    "      return result;",
-    "    },",
-    "    async (...args) => {",
-    "      await shown.current;",
-    "      return dismiss(...args);",
-    "    },",
-    "  ], [present, dismiss]);",
-    "}",
-  ]);
+  // Hooks presenting an overlay through its controller, given what OVERLAY_HOOKS says.
   const hooks =
     /^function (useIon\w+)\(\) \{\n {4}const controller = useController\('(\w+)', (\w+), (\S+?)\);\n([\s\S]*?)^\}$/gm;
   let hookCount = 0;
@@ -126,7 +104,7 @@ function ionicParts(): IonicParts {
       'import { useCallback } from "react";',
       'import { useController } from "@ionic/react";',
       `import { ${controller} as made } from "@ionic/core/components";`,
-      `import { definedFirst, useInTurn } from "${PREFIX}@ionic/react:${OVERLAY_HELPERS}";`,
+      `import { definedFirst, useInTurn } from ${JSON.stringify(overlayHooks)};`,
       `const controllerFirst = definedFirst(made, () => import("${path}"));`,
       "function packageHook() {",
       `    const controller = useController('${displayName}', controllerFirst, () => undefined);`,
@@ -184,14 +162,18 @@ function importsApart(code: string, from: string, modules: Map<string, string>):
 }
 
 function ionicComponentsApart(): Plugin {
+  let root: string;
   let parts: IonicParts;
   let apart: Map<string, Map<string, string>>;
   return {
     name: "ionic-components-apart",
     apply: "build",
     enforce: "pre",
+    configResolved(config) {
+      root = config.root;
+    },
     buildStart() {
-      parts = ionicParts();
+      parts = ionicParts(join(root, OVERLAY_HOOKS));
       apart = new Map([
         ["@ionic/react", parts.modules],
         ["ionicons/icons", iconModules()],
