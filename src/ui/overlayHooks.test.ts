@@ -1,16 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
+import { deferred } from "../util/deferred";
 import { definedFirst, inTurn } from "./overlayHooks";
-
-/** A promise and the functions settling it. */
-function pending<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 describe("overlay hooks", () => {
   it("define the element before the first overlay is made, from the module loaded then", async () => {
@@ -31,7 +21,7 @@ describe("overlay hooks", () => {
     ["is made", "resolve"],
     ["fails", "reject"],
   ] as const)("dismiss once the presentation asked before %s", async (_case, settle) => {
-    const shown = pending<void>();
+    const shown = deferred<void>();
     const dismissed = vi.fn(async () => undefined);
     const [present, dismiss] = inTurn([() => shown.promise, dismissed]);
     const presenting = present().catch(() => "failed");

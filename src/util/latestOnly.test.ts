@@ -1,15 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { deferred } from "./deferred";
 import { latestOnly } from "./latestOnly";
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, ko) => {
-    resolve = ok;
-    reject = ko;
-  });
-  return { promise, resolve, reject };
-}
 
 describe("latestOnly", () => {
   it("shows the last read started, and drops an earlier one that ends later, failed or not", async () => {

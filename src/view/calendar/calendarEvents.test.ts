@@ -3,6 +3,7 @@ import type { Row } from "../../db/SqlDatabase";
 import { localTestContext } from "../../model/UserTables.testing";
 import { drawnEnd, meetingsByDay } from "../../ui/calendar/appointmentDays";
 import { formatDateMinutes } from "../../util/dates";
+import { deferred } from "../../util/deferred";
 import {
   type CalendarEvent,
   FERIES_KEY,
@@ -305,14 +306,6 @@ describe("the day's actions", () => {
 });
 
 describe("LatestLoad", () => {
-  function deferred<T>() {
-    let resolve!: (value: T) => void;
-    const promise = new Promise<T>((r) => {
-      resolve = r;
-    });
-    return { promise, resolve };
-  }
-
   it("applies the latest load started, whichever ends last, and nothing once stopped", async () => {
     const applied: string[] = [];
     const latest = new LatestLoad<string>((value) => applied.push(value));
