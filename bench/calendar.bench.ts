@@ -3,7 +3,7 @@
 // FullCalendar in its own look with as many prepared plain events, in the same page, the harness built in
 // production form. `npx tsx bench/calendar.bench.ts [visits] [activities] [coachings]`.
 import { mkdirSync, writeFileSync } from "node:fs";
-import { openBuiltHarness } from "./harness/built";
+import { runBuiltHarness } from "./harness/built";
 import type { CalendarBenchOptions, CalendarBenchResult, Step } from "./harness/calendar";
 import { ms } from "./harness/stats";
 
@@ -15,19 +15,13 @@ const options: CalendarBenchOptions = {
 const TARGET_RATIO = 2;
 
 async function main(): Promise<void> {
-  const { page, close } = await openBuiltHarness("bench/harness/calendar.html");
-  try {
-    const result = (await page.evaluate(
-      (o) =>
-        (
-          window as unknown as { runCalendarBench: (o: CalendarBenchOptions) => Promise<CalendarBenchResult> }
-        ).runCalendarBench(o),
+  report(
+    await runBuiltHarness<CalendarBenchOptions, CalendarBenchResult>(
+      "bench/harness/calendar.html",
+      "runCalendarBench",
       options,
-    )) as CalendarBenchResult;
-    report(result);
-  } finally {
-    await close();
-  }
+    ),
+  );
 }
 
 function report(r: CalendarBenchResult): void {

@@ -2,7 +2,7 @@
 // letter of a three-letter search to its rows shown, and 20 pages reached by scrolling, each beside its bare
 // list query, timed in the same run on the same database, the harness built in production form. `npx tsx bench/professionels.bench.ts [professionals]`.
 import { mkdirSync, writeFileSync } from "node:fs";
-import { openBuiltHarness } from "./harness/built";
+import { runBuiltHarness } from "./harness/built";
 import type { ListBenchOptions, ListBenchResult } from "./harness/professionels";
 import { median, ms } from "./harness/stats";
 
@@ -19,19 +19,13 @@ const TARGET_TASK_MS = 100;
 
 async function main(): Promise<void> {
   // The harness built as the application is (React's production form), then served.
-  const { page, close } = await openBuiltHarness("bench/harness/professionels.html");
-  try {
-    const result = (await page.evaluate(
-      (o) =>
-        (
-          window as unknown as { runListBench: (o: ListBenchOptions) => Promise<ListBenchResult> }
-        ).runListBench(o),
+  report(
+    await runBuiltHarness<ListBenchOptions, ListBenchResult>(
+      "bench/harness/professionels.html",
+      "runListBench",
       options,
-    )) as ListBenchResult;
-    report(result);
-  } finally {
-    await close();
-  }
+    ),
+  );
 }
 
 function report(r: ListBenchResult): void {

@@ -54,3 +54,21 @@ export async function openBuiltHarness(html: string): Promise<BuiltHarness> {
     throw error;
   }
 }
+
+/** Builds and opens `html`, gives what its page's `window[run](options)` gives, and closes it. */
+export async function runBuiltHarness<Options, Result>(
+  html: string,
+  run: string,
+  options: Options,
+): Promise<Result> {
+  const { page, close } = await openBuiltHarness(html);
+  try {
+    return (await page.evaluate(
+      ({ run, options }) =>
+        (window as unknown as Record<string, (options: unknown) => Promise<unknown>>)[run](options),
+      { run, options: options as unknown },
+    )) as Result;
+  } finally {
+    await close();
+  }
+}
