@@ -94,10 +94,10 @@ describe("the default seed's answers", () => {
 });
 
 const RECORDED = {
-  data: "806b4e55ee79cde48c7b0651e6bd283226984d166ae6c51c5f6012cb9850068b",
+  data: "32f0a07d0824769c23b06d26fffbae5a5142854b0c41cc3c9458b46ec1bade2f",
   delegate: {
     getActivitys: "200 92c18940dcbecf9e1e52c04999c7fcbf5c6d4c4dc8fb039d777eb0f59b1ca8f4",
-    GetAllData: "200 a3eef9879498e50dc47a154787ba58a6fa9c84bc85e40171c0534da28f0c0a01",
+    GetAllData: "200 44399c5e21a90afb673bd69dd755816857af418fc9025fa023f401718c62c4da",
     getCoachingByUser: "200 777d62b3d545605d2a832775199a73fdf924f2c8b1ad0dcb9f6f47dfb1d44776",
     getCycleByUser: "200 821456b6bb8f286042def5bf83f391a6ecb50c178d2183229996164c55987dbc",
     getCyclePlans: "200 6e6691fb3f5f7924209edff1ba2754f9ab18cb92b585e6ac5fedcd7246db083c",
@@ -115,7 +115,7 @@ const RECORDED = {
   },
   supervisor: {
     getActivitys: "200 4a5d69612e2a6058cd9da48ea20b5223f76ff4aa4ac09cc0d14fe33a16c73891",
-    GetAllData: "200 ea7f07a587ff821bf048e622dbc55898c3186ba620592c4663ee5d4442e95bc5",
+    GetAllData: "200 a9515b5b0cbd1fe12bff3f77b64049c7f425cc7430469228c1454efbd97967cf",
     getCoachingByUser: "200 cd1385416289020bb41fd8c7e37c331903b4b7db6ce8478807ddbbffa26e9d91",
     getCycleByUser: "200 8bfb1f826b168fcdb68b4754f7f2103bb6dcc8c2e9ee5a3334e8ae942350ca10",
     getCyclePlans: "200 2a05cbe17861abcc5c89319c31e38146a28f9e378df3f6bc905a183004818e35",

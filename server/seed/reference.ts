@@ -52,6 +52,12 @@ export interface DetailingDocument {
   type_professionnel: string;
 }
 
+/**
+ * Hospital services that are doctors' specialties too, listed after the others so that their labels show; the
+ * other services without a specialty of their own show as their codes.
+ */
+const SERVICE_SPECIALTIES = ["Gynécologie-Obstétrique", "Urgences", "Réanimation", "Chirurgie générale"];
+
 /** The lists of "GetAllData" that do not depend on the account. */
 export interface ReferenceData {
   Salutation: string[];
@@ -177,13 +183,10 @@ export function buildReference(
       ES: s.ES,
     })),
     ADV: adv,
-    Specialty: SPECIALTIES.map((s) => ({
-      Specialty_1_vod__c: s.code,
-      type: s.type,
-      FR: s.FR,
-      EN: s.EN,
-      ES: s.ES,
-    })),
+    Specialty: [
+      ...SPECIALTIES,
+      ...SERVICES.filter((s) => SERVICE_SPECIALTIES.includes(s.code)).map((s) => ({ ...s, type: 0 })),
+    ].map((s) => ({ Specialty_1_vod__c: s.code, type: s.type, FR: s.FR, EN: s.EN, ES: s.ES })),
     Segmentation: SEGMENTS.map((s) => ({ Segmentation__c: s })),
     Produits: products,
     Parametre: parametres,
