@@ -1,4 +1,5 @@
 import { type HttpResponse, HttpTimeoutError } from "../platform/types";
+import { parseJsonBytes } from "./jsonSlices";
 
 const charsetPattern = /;\s*charset\s*=\s*"?([^";\s]+)"?/i;
 
@@ -15,6 +16,8 @@ export function bodyText(response: HttpResponse): string {
 
 /** Parses the body as JSON; an empty or non-JSON body throws a SyntaxError. */
 export function bodyJson(response: HttpResponse): unknown {
+  // A UTF-8 list is decoded a slice of items at a time, never as one text.
+  if (/^utf-?8$/i.test(charsetOf(response))) return parseJsonBytes(response.body);
   return JSON.parse(bodyText(response));
 }
 
