@@ -11,7 +11,8 @@ import {
   IonSpinner,
 } from "@ionic/react";
 import { add, arrowUp, filter as filterIcon } from "ionicons/icons";
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { createPortal } from "react-dom";
 import type { Row } from "../../db/SqlDatabase";
 import { isDevBuild } from "../../env";
 import { useAppLocale, useLang } from "../../i18n/getLang";
@@ -30,12 +31,14 @@ import { DrawerIndex } from "../custom_drawer/DrawerIndex";
 import { useFollowLogin } from "../home/followLogin";
 import { OrderButtons } from "./OrderButtons";
 import { OrderField, RowPicker } from "./OrderParts";
-import { filterMap, isDeviceNumber, lineCount } from "./orderList";
+import { filterMap, isDeviceNumber, keepSameRows, lineCount } from "./orderList";
 import "./commandes.css";
 
 /** The back-to-top button shows from this offset on. */
 export const BACK_TO_TOP_OFFSET = 400;
 const BACK_TO_TOP_MS = 1000;
+/** The filter sheet waits at most this long for its rows before closing. */
+const SHEET_CLOSE_MS = 300;
 
 const shownText = (value: unknown) => (value === null || value === undefined ? "" : textOf(value));
 
@@ -58,7 +61,16 @@ export function CommandeScreen() {
   const t = useLang();
   const locale = useAppLocale().locale;
   const navigator = useNavigator();
-  const [orders, setOrders] = useState<Row[] | null>(null);
+  // Every order as last read, and the orders of the filter shown (null: no filter shown). The cards of
+  // every order stay drawn in a node of their own, in the page while no filter shows and out of it while
+  // one does: a filter and its clearing neither remove nor draw again thousands of cards.
+  const [all, setAll] = useState<Row[] | null>(null);
+  const [filtered, setFiltered] = useState<Row[] | null>(null);
+  const [kept] = useState(() => {
+    const node = document.createElement("div");
+    node.className = "commande-kept";
+    return node;
+  });
   const [failed, setFailed] = useState(false);
   const [clients, setClients] = useState<Row[]>([]);
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -74,12 +86,17 @@ export function CommandeScreen() {
       read(
         () => new CommandeModel().getCommandes(filter ? { resultFiltre: filter } : {}),
         (rows) => {
-          setOrders(rows);
+          if (filter) {
+            setFiltered(rows);
+          } else {
+            setAll((current) => keepSameRows(current, rows));
+            setFiltered(null);
+          }
           setFailed(false);
         },
         (error) => {
           console.log(error);
-          setOrders((current) => current ?? []);
+          setAll((current) => current ?? []);
           setFailed(true);
         },
       ),
@@ -102,20 +119,31 @@ export function CommandeScreen() {
     };
   }, [load]);
 
+  // The sheet closes with the rows it asked for, in one drawing (its closing looks through the whole
+  // page, cheaper once thousands of cards are out of it), or at the latest after SHEET_CLOSE_MS.
+  const closeSheetAfter = (reading: Promise<void>) => {
+    const timer = setTimeout(() => setSheetOpen(false), SHEET_CLOSE_MS);
+    void reading.finally(() => {
+      clearTimeout(timer);
+      setSheetOpen(false);
+    });
+  };
+
   const filtreCommande = () => {
-    setSheetOpen(false);
     const map = filterMap(client, typedNumber(), date);
-    if (Object.keys(map).length === 0) return;
+    if (Object.keys(map).length === 0) {
+      setSheetOpen(false);
+      return;
+    }
     console.log(map);
-    void load(map);
+    closeSheetAfter(load(map));
   };
 
   const clearFiltre = () => {
-    setSheetOpen(false);
     setClient(null);
     setNumber("");
     setDate("");
-    void load();
+    closeSheetAfter(load());
   };
 
   const open = useCallback(
@@ -175,19 +203,19 @@ export function CommandeScreen() {
         scrollEvents
         onIonScroll={(event) => setShowTop(event.detail.scrollTop >= BACK_TO_TOP_OFFSET)}
       >
-        {orders === null ? (
+        {all === null && filtered === null ? (
           <div className="commande-loading">
             <IonSpinner />
           </div>
         ) : (
           <div className="commande-list">
             {failed ? <p className="commande-failed">{t("L'opération a été echouée")}</p> : null}
-            {orders.map((row) => (
-              <CommandeCard key={rowId(row)} row={row} da={da} onOpen={open} />
-            ))}
+            {filtered === null ? null : <CommandeCards rows={filtered} da={da} onOpen={open} />}
+            <NodeSlot node={kept} attached={filtered === null} />
           </div>
         )}
       </IonContent>
+      {createPortal(<CommandeCards rows={all ?? []} da={da} onOpen={open} />, kept)}
       <IonModal className="commande-filter-sheet" isOpen={sheetOpen} onDidDismiss={() => setSheetOpen(false)}>
         <div className="commande-sheet">
           <h2 className="commande-sheet-title">{t("Filtres")}</h2>
@@ -230,6 +258,27 @@ export function CommandeScreen() {
   );
 }
 
+/** Holds `node` while `attached`; React draws nothing of its own in it. */
+function NodeSlot({ node, attached }: { node: HTMLElement; attached: boolean }) {
+  const slot = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (!attached) return;
+    slot.current?.append(node);
+    return () => node.remove();
+  }, [node, attached]);
+  return <div ref={slot} className="commande-kept" />;
+}
+
+interface CommandeCardsProps {
+  rows: readonly Row[];
+  da: string;
+  onOpen: (row: Row) => void;
+}
+
+const CommandeCards = memo(function CommandeCards({ rows, da, onOpen }: CommandeCardsProps) {
+  return rows.map((row) => <CommandeCard key={rowId(row)} row={row} da={da} onOpen={onOpen} />);
+});
+
 interface CommandeCardProps {
   row: Row;
   da: string;
@@ -253,31 +302,30 @@ export const CommandeCard = memo(function CommandeCard({ row, da, onOpen }: Comm
         <span className="commande-card-number">{shownText(row.num_commande)}</span>
         <span className="commande-card-date">{shownText(row.commande_date)}</span>
       </span>
-      <span className="commande-card-line">
-        <span>
-          {t("Client")} : <span className="commande-card-client">{shownText(row.pharmacie)}</span>
-        </span>
+      <span className="commande-card-line commande-card-text">
+        {`${t("Client")} : `}
+        <span className="commande-card-client">{shownText(row.pharmacie)}</span>
+      </span>
+      <span className="commande-card-line commande-card-text">
+        {`${t("Fournisseur")} : `}
+        <span className="commande-card-wholesaler">{shownText(row.grossiste)}</span>
       </span>
       <span className="commande-card-line">
         <span>
-          {t("Fournisseur")} : <span className="commande-card-wholesaler">{shownText(row.grossiste)}</span>
-        </span>
-      </span>
-      <span className="commande-card-line">
-        <span>
-          {t("Délégué")} : <span className="commande-card-user">{shownText(row.user)}</span>
+          {`${t("Délégué")} : `}
+          <span className="commande-card-user">{shownText(row.user)}</span>
         </span>
         <span>
-          {t("Campaign")} :{" "}
+          {`${t("Campaign")} : `}
           <span className="commande-card-campaign">{campagne === "" ? "" : t(campagne)}</span>
         </span>
       </span>
       <span className="commande-card-line">
-        <span>{t("Nombre de produit")} :</span>
+        {`${t("Nombre de produit")} :`}
         <span className="commande-card-count">{count}</span>
       </span>
       <span className="commande-card-line">
-        <span>{t("Total TTC")} :</span>
+        {`${t("Total TTC")} :`}
         <span className="commande-card-total">{formatListAmount(row.totalTTC, da)}</span>
       </span>
       <span className="commande-card-band">{t("Afficher")}</span>

@@ -30,3 +30,27 @@ export function filterMap(client: Row | null, number: string, date: string): Com
 
 /** Whether a number is one the device gave ("CMDT" and eight digits: "T" fourth). */
 export const isDeviceNumber = (number: unknown) => shownText(number)[3] === "T";
+
+/**
+ * The rows read again, each one equal in every column to the one of `previous` with the same "id" being
+ * that same object (its card is then not drawn again); `previous` itself when nothing changed.
+ */
+export function keepSameRows(previous: Row[] | null, next: Row[]): Row[] {
+  if (previous === null) return next;
+  const byId = new Map<unknown, Row>();
+  for (const row of previous) byId.set(row.id, row);
+  let unchanged = previous.length === next.length;
+  const rows = next.map((row, i) => {
+    const old = byId.get(row.id);
+    const same = old !== undefined && sameColumns(old, row);
+    if (!same || old !== previous[i]) unchanged = false;
+    return same ? old : row;
+  });
+  return unchanged ? previous : rows;
+}
+
+function sameColumns(a: Row, b: Row): boolean {
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => key in b && a[key] === b[key]);
+}
