@@ -8,12 +8,10 @@
 // tables filled) and what stays after a garbage collection; BENCH_TRACE=all adds every printed line.
 import { spawnSync } from "node:child_process";
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { type Browser, chromium, type Page } from "@playwright/test";
-import { build } from "vite";
 import { DEMO_DELEGATE_EMAIL } from "../server/seed";
 import type { BareResult } from "./harness/bare";
+import { bundledScript } from "./harness/built";
 import { startStandIn } from "./harness/standIn";
 import { median, ms } from "./harness/stats";
 import { territoryFromArgs } from "./harness/territory";
@@ -297,30 +295,10 @@ async function oneRun(url: string, bareCode: string, wasm: string): Promise<RunR
   }
 }
 
-async function bundleBare(): Promise<string> {
-  const outDir = join(tmpdir(), `pemu-bare-bench-${process.pid}`);
-  await build({
-    configFile: false,
-    logLevel: "warn",
-    build: {
-      outDir,
-      emptyOutDir: true,
-      minify: false,
-      lib: {
-        entry: "bench/harness/bare.ts",
-        formats: ["iife"],
-        name: "bareBenchBundle",
-        fileName: () => "bare.js",
-      },
-    },
-  });
-  return readFileSync(join(outDir, "bare.js"), "utf8");
-}
-
 async function main(): Promise<void> {
   const built = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit" });
   if (built.status !== 0) throw new Error("the build failed");
-  const bareCode = await bundleBare();
+  const bareCode = await bundledScript("bench/harness/bare.ts");
   const wasm = readFileSync("node_modules/sql.js/dist/sql-wasm.wasm").toString("base64");
   const counts = Object.entries(sizes).flatMap(([flag, n]) => [`--${flag}`, String(n)]);
   const server = await startStandIn(

@@ -1,14 +1,18 @@
 // Benchmark of the order list in Chromium, on the built application and the stand-in, with 5,000 orders of
 // the delegate downloaded at the sign-in: from the menu's "Commande" to the first card and to the last card
-// placed, a filter ("N°Commande" "12") and its clearing, each set beside the same rows drawn as bare divs with
-// the same texts in the same page and run. Needs `npm run build` first.
+// placed, a filter ("N°Commande" "12") and its clearing, each beside the same step of a bare React list of the
+// same rows as plain divs with the same texts, in the same page and run: drawn from nothing, the 5,000 rows
+// replaced by the filter's, and back. The filter is also shown beside its cards drawn from nothing as plain
+// DOM, a stricter figure that leaves the 5,000 cards to take away out. Needs `npm run build` first.
 // `npx tsx bench/orderList.bench.ts [orders]`.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { generateSeed, localToday } from "../server/seed";
 import { formatListAmount } from "../src/util/amounts";
 import { drawBareCards } from "./harness/bareDivs";
+import type { BareReactList } from "./harness/bareReactList";
 import { launchChromium, openAppPage, signInAndWait } from "./harness/browser";
+import { bundledScript } from "./harness/built";
 import { startStandIn } from "./harness/standIn";
 import { besideBare, ms, printBesideBare } from "./harness/stats";
 
@@ -73,6 +77,13 @@ function timeList(page: Page, selector: string, count: number): Promise<{ first:
   );
 }
 
+/** The bare React list's step from the set `from` (nothing when null) to the set `to`. */
+const bareStep = (page: Page, from: "all" | "filtered" | null, to: "all" | "filtered") =>
+  page.evaluate(
+    ({ from, to }) => (window as unknown as { bareReactList: BareReactList }).bareReactList.time(from, to),
+    { from, to },
+  );
+
 async function openMenu(page: Page): Promise<void> {
   await page.locator(".nav-entry:not([hidden]) ion-menu-button").first().click();
   await page.locator("ion-menu.show-menu .drawer-entry").first().waitFor();
@@ -82,6 +93,7 @@ async function main(): Promise<void> {
   if (!existsSync("dist/index.html")) throw new Error("build the application first: npm run build");
   const t0 = performance.now();
   const { all, filtered } = cardTexts();
+  const bareList = await bundledScript("bench/harness/bareReactList.tsx");
   const server = await startStandIn(["--orders", String(orders), "--today", TODAY, "--static", "dist"], {
     PEMU_DEMO_PASSWORD: PASSWORD,
   });
@@ -92,11 +104,17 @@ async function main(): Promise<void> {
     last: { ours: [] as number[], bare: [] as number[] },
     filter: { ours: [] as number[], bare: [] as number[] },
     clear: { ours: [] as number[], bare: [] as number[] },
+    filterDrawn: { ours: [] as number[], bare: [] as number[] },
   };
   try {
     const page = await openAppPage(browser, { width: 411, height: 891 });
     await signInAndWait(page, server.url, PASSWORD, "commande", orders);
     console.log(`Signed in, orders downloaded, after ${ms(performance.now() - t0)}`);
+    await page.addScriptTag({ content: bareList });
+    await page.evaluate(
+      (sets) => (window as unknown as { bareReactList: BareReactList }).bareReactList.keep(sets),
+      { all, filtered },
+    );
     for (let run = 0; run < RUNS; run++) {
       await openMenu(page);
       await page.locator("ion-menu.show-menu .drawer-entry", { hasText: es.Commande }).evaluate((entry) => {
@@ -107,7 +125,7 @@ async function main(): Promise<void> {
         "ion-menu.show-menu .drawer-entry[data-bench=commande]",
         all.length,
       );
-      const bare = await drawBareCards(page, all);
+      const bare = await bareStep(page, null, "all");
       times.first.ours.push(opened.first);
       times.last.ours.push(opened.last);
       times.first.bare.push(bare);
@@ -123,7 +141,9 @@ async function main(): Promise<void> {
         filtered.length,
       );
       times.filter.ours.push(filteredTime.last);
-      times.filter.bare.push(await drawBareCards(page, filtered));
+      times.filter.bare.push(await bareStep(page, "all", "filtered"));
+      times.filterDrawn.ours.push(filteredTime.last);
+      times.filterDrawn.bare.push(await drawBareCards(page, filtered));
       await sheet.waitFor({ state: "hidden" });
 
       await list.locator(".commande-filter ion-fab-button").click();
@@ -134,7 +154,7 @@ async function main(): Promise<void> {
         all.length,
       );
       times.clear.ours.push(cleared.last);
-      times.clear.bare.push(await drawBareCards(page, all));
+      times.clear.bare.push(await bareStep(page, "filtered", "all"));
       await sheet.waitFor({ state: "hidden" });
 
       // Back to the home for the next run.
@@ -155,10 +175,14 @@ async function main(): Promise<void> {
     ] as const
   ).map(([name, t]) => besideBare(name, t.ours, t.bare));
   const met = printBesideBare(lines, TARGET_RATIO);
+  const drawn = besideBare("the filter", times.filterDrawn.ours, times.filterDrawn.bare);
+  console.log(
+    `the filter beside its ${filtered.length} cards drawn from nothing as plain DOM: ${ms(drawn[1])} against ${ms(drawn[2])}, ${drawn[3].toFixed(2)}×`,
+  );
   mkdirSync("bench/results", { recursive: true });
   writeFileSync(
     "bench/results/orderList.json",
-    `${JSON.stringify({ orders, runs: RUNS, times, lines, met }, null, 2)}\n`,
+    `${JSON.stringify({ orders, runs: RUNS, times, lines, met, filterDrawn: drawn }, null, 2)}\n`,
   );
 }
 

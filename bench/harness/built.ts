@@ -1,5 +1,6 @@
-// A harness page built as the application is (React's production form), served, and opened in Chromium.
-import { rmSync } from "node:fs";
+// A harness page built as the application is (React's production form), served, and opened in Chromium;
+// a harness script bundled on its own, to be added to a page.
+import { readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
@@ -70,5 +71,27 @@ export async function runBuiltHarness<Options, Result>(
     )) as Result;
   } finally {
     await close();
+  }
+}
+
+/** `entry` bundled with what it imports as one script (React in its production form), for `addScriptTag`. */
+export async function bundledScript(entry: string): Promise<string> {
+  const outDir = join(tmpdir(), `pemu-bench-script-${process.pid}`);
+  await build({
+    configFile: false,
+    logLevel: "warn",
+    plugins: [react()],
+    define: { "process.env.NODE_ENV": JSON.stringify("production") },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      minify: false,
+      lib: { entry, formats: ["iife"], name: "benchScript", fileName: () => "script.js" },
+    },
+  });
+  try {
+    return readFileSync(join(outDir, "script.js"), "utf8");
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
   }
 }
