@@ -142,10 +142,10 @@ export class CommandeModel {
     }
     const where = clauses.join(" AND ");
     console.log(where);
-    return db.rawQuery(
-      `SELECT * FROM "commande"${where === "" ? "" : ` WHERE ${where}`} ORDER BY "id" DESC LIMIT ${COMMANDES_LIMIT}`,
-      args,
-    );
+    // The ids are found first, in the indexes (a number's end is looked for in the index of the numbers,
+    // far smaller than the table and its lines), then only those rows are read whole.
+    const found = where === "" ? "" : ` WHERE "id" IN (SELECT "id" FROM "commande" WHERE ${where})`;
+    return db.rawQuery(`SELECT * FROM "commande"${found} ORDER BY "id" DESC LIMIT ${COMMANDES_LIMIT}`, args);
   }
 
   async getCount(): Promise<number> {
