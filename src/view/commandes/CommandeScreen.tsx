@@ -119,8 +119,9 @@ export function CommandeScreen() {
     };
   }, [load]);
 
-  // The sheet closes with the rows it asked for, in one drawing (its closing looks through the whole
-  // page, cheaper once thousands of cards are out of it), or at the latest after SHEET_CLOSE_MS.
+  // A filter's sheet closes with the rows it asked for, in one drawing (its closing looks through the whole
+  // page, cheaper once thousands of cards are out of it), or at the latest after SHEET_CLOSE_MS. A clearing's
+  // closes at once, before every card is back.
   const closeSheetAfter = (reading: Promise<void>) => {
     const timer = setTimeout(() => setSheetOpen(false), SHEET_CLOSE_MS);
     void reading.finally(() => {
@@ -140,10 +141,11 @@ export function CommandeScreen() {
   };
 
   const clearFiltre = () => {
+    setSheetOpen(false);
     setClient(null);
     setNumber("");
     setDate("");
-    closeSheetAfter(load());
+    void load();
   };
 
   const open = useCallback(
