@@ -2,16 +2,16 @@
 // the new empty form, and the request sent by the next synchronisation.
 import { receivedOf } from "../server/routes/sync";
 import { deviceCounts } from "./deviceDatabase";
-import { ALGIERS_PHONE, es, expect, test, top } from "./fixtures";
+import { ALGIERS_PHONE, es, expect, test } from "./fixtures";
 import {
   choose,
   expectPage,
   expectRefused,
+  expectSavedAndEmptied,
   openChoice,
   openProposalForm,
   synchroniseFromDashboard,
 } from "./proposalForms";
-import { confirmSuccess } from "./targetList";
 
 test.use(ALGIERS_PHONE);
 
@@ -37,10 +37,7 @@ test("a new doctor is proposed, refused while incomplete, stored once and sent a
   await expect(form.locator("[data-field=postalCode] input")).toHaveValue("16050");
   await form.locator(".step-form-forward").click();
 
-  await confirmSuccess(page, es["Ajoutée avec succés"]);
-  const fresh = top(page).locator("#add-professionel-tmp-page");
-  await expectPage(fresh, 1);
-  await expect(fresh.locator("[data-field=firstName] input")).toHaveValue("");
+  await expectSavedAndEmptied(page, "add-professionel-tmp-page", "firstName");
   await expect.poll(() => deviceCounts(page, ["professionel_tmp"])).toEqual([1]);
 
   // The next synchronisation sends the request and empties the table.

@@ -1,9 +1,11 @@
 // Steps of the proposal forms' browser tests: a form opened from the side menu after a real sign-in, an
-// incomplete page refused, a choice picked, and the synchronisation from the dashboard that sends the requests.
+// incomplete page refused, a choice picked, the empty form after a proposal, and the synchronisation from the
+// dashboard that sends the requests.
 import type { Locator, Page } from "@playwright/test";
 import { DEMO_DELEGATE_EMAIL } from "../server/seed";
 import type { RunningStandIn } from "../server/testing";
 import { es, expect, menuEntry, signInThroughPages, top } from "./fixtures";
+import { confirmSuccess } from "./targetList";
 
 export const choiceDialog = (page: Page) => page.locator("ion-modal.choice-modal.show-modal");
 
@@ -46,6 +48,14 @@ export async function choose(form: Locator, label: string, option: string): Prom
   await dialog.locator("input[type=search], input").first().fill(option);
   await dialog.getByText(option, { exact: true }).first().click();
   await expect(dialog).toHaveCount(0);
+}
+
+/** A proposal saved: the success dialog acknowledged, the form comes back empty on its first page. */
+export async function expectSavedAndEmptied(page: Page, pageId: string, field: string): Promise<void> {
+  await confirmSuccess(page, es["Ajoutée avec succés"]);
+  const fresh = top(page).locator(`#${pageId}`);
+  await expectPage(fresh, 1);
+  await expect(fresh.locator(`[data-field=${field}] input`)).toHaveValue("");
 }
 
 /** Synchronises from the dashboard's button, as a delegate does after proposing. */

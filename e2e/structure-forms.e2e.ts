@@ -2,17 +2,17 @@
 // services saved, an empty form after it, and the request sent by the next synchronisation.
 import { receivedOf } from "../server/routes/sync";
 import { deviceCounts, deviceRows } from "./deviceDatabase";
-import { ALGIERS_PHONE, es, expect, test, top } from "./fixtures";
+import { ALGIERS_PHONE, es, expect, test } from "./fixtures";
 import {
   choiceDialog,
   choose,
   expectPage,
   expectRefused,
+  expectSavedAndEmptied,
   openChoice,
   openProposalForm,
   synchroniseFromDashboard,
 } from "./proposalForms";
-import { confirmSuccess } from "./targetList";
 
 test.use(ALGIERS_PHONE);
 
@@ -39,10 +39,7 @@ test("a hospital is proposed with two services in list order and sent at the nex
   await form.locator("[data-field=postalCode] input").fill("16000");
   await form.locator(".step-form-forward").dblclick();
 
-  await confirmSuccess(page, es["Ajoutée avec succés"]);
-  const fresh = top(page).locator("#add-structure-tmp-page");
-  await expectPage(fresh, 1);
-  await expect(fresh.locator("[data-field=name] input")).toHaveValue("");
+  await expectSavedAndEmptied(page, "add-structure-tmp-page", "name");
   const stored = await deviceRows(
     page,
     `SELECT "type", "service", "comment", "statut", "cif" FROM "structure_tmp"`,

@@ -1,7 +1,7 @@
 // What the professional's record card shows of a row of "professionel".
 import type { Row } from "../../db/SqlDatabase";
 import { jsonList, objectsOf } from "../../util/json";
-import { textOf } from "../../util/textOf";
+import { textOf, textOrEmpty } from "../../util/textOf";
 import { type SpecialtyEntry, specialtyLabel } from "../shared/medicalSpecialty";
 
 /** One visit of the history the server sent in the row's "visites". */
@@ -24,8 +24,6 @@ export function cardCounters(history: readonly HistoryEntry[]): number[] {
   ];
 }
 
-const orEmpty = (value: unknown): string => (value === undefined || value === null ? "" : textOf(value));
-
 /** "fulname (segmentation)"; empty while the row has no "fulname". */
 export function nameLine(row: Row | null): string {
   if (!row || row.fulname === undefined || row.fulname === null) return "";
@@ -34,16 +32,16 @@ export function nameLine(row: Row | null): string {
 
 /** The specialty in the interface language, then the practice sector in brackets. */
 export function specialtyLine(row: Row | null, entries: readonly SpecialtyEntry[], language: string): string {
-  const label = specialtyLabel(entries, orEmpty(row?.Specialty_1_vod__c), language);
-  return `${label} (${orEmpty(row?.Professional_Code_QIRT__c)})`;
+  const label = specialtyLabel(entries, textOrEmpty(row?.Specialty_1_vod__c), language);
+  return `${label} (${textOrEmpty(row?.Professional_Code_QIRT__c)})`;
 }
 
 /** "ADRESSE COMMUNE WILAYA", each absent part as an empty text. */
 export function addressText(row: Row | null): string {
-  return [row?.ADRESSE, row?.COMMUNE, row?.WILAYA].map(orEmpty).join(" ");
+  return [row?.ADRESSE, row?.COMMUNE, row?.WILAYA].map(textOrEmpty).join(" ");
 }
 
-export const objectiveText = (row: Row | null): string => orEmpty(row?.objectif_ca_commande);
+export const objectiveText = (row: Row | null): string => textOrEmpty(row?.objectif_ca_commande);
 
 /** The e-mail to show, or null when there is none ("", absent or the text "null"). */
 export function shownEmail(row: Row | null): string | null {
@@ -55,5 +53,5 @@ export function shownEmail(row: Row | null): string | null {
 
 /** The second line of a history card: the day and time, the status label and the visit type. */
 export function historyParts(entry: HistoryEntry, statusLabel: (statut: string) => string): string[] {
-  return [textOf(entry.DateHeure), statusLabel(orEmpty(entry.Statut)), orEmpty(entry.Visite_Type)];
+  return [textOf(entry.DateHeure), statusLabel(textOrEmpty(entry.Statut)), textOrEmpty(entry.Visite_Type)];
 }
