@@ -38,6 +38,14 @@ export interface ReplaceResult {
   inserted: number;
 }
 
+/** The rows a replacement leaves in place, such as the rows made on the device and not yet uploaded. */
+export interface KeptRows {
+  /** Their condition: a constant text, no value pasted in. */
+  where: string;
+  /** The table's integer key: a new row giving a key that a kept row holds is numbered by the database. */
+  key: string;
+}
+
 /** When the journal has grown past either bound, a snapshot is taken. */
 export interface JournalBounds {
   records: number;
@@ -127,6 +135,17 @@ function insertStatement(def: TableDef, row: unknown): Prepared {
   const columns = entries.map(([c]) => quoteIdent(c)).join(", ");
   const marks = entries.map(() => "?").join(", ");
   return { sql: `INSERT INTO ${table} (${columns}) VALUES (${marks})`, args: entries.map(([, v]) => v) };
+}
+
+/** The place of a quoted column among the values of an insert statement; -1 when it gives none. */
+function valuePlace(sql: string, column: string): number {
+  const open = sql.indexOf(" (");
+  const close = sql.indexOf(") VALUES (");
+  if (open < 0 || close < open) return -1;
+  return sql
+    .slice(open + 2, close)
+    .split(", ")
+    .indexOf(column);
 }
 
 /**
@@ -872,22 +891,50 @@ export class SqlDatabase implements SqlStatements {
    * first: a failure there rejects before anything is deleted. Then the delete and the inserts run as one
    * transaction; on any failure the table keeps its rows. The table's indexes are built again after the
    * inserts (faster than keeping them up to date row by row). Replacements run in the order they are
-   * called, so of two replacements of one table the later one's rows remain.
+   * called, so of two replacements of one table the later one's rows remain. With `keep`, the rows it
+   * names stay as they are, read in the same transaction.
    */
   async replaceTable<T = Row>(
     table: string,
     items: readonly T[],
     convert?: (item: T, index: number) => Row,
+    keep?: KeptRows,
   ): Promise<ReplaceResult> {
     const def = knownTable(table);
     if (!Array.isArray(items)) throw new TypeError("replaceTable needs a list of items");
-    const inserts: (Prepared | null)[] = insertStatements(def, items, convert);
+    let inserts: (Prepared | null)[] = insertStatements(def, items, convert);
     let values = 0;
     for (const s of inserts) values += (s as Prepared).args.length;
     const indexes = INDEXES.filter((index) => index.table === def.name);
+    const name = quoteIdent(def.name);
     return this.unit(async (u, db) => {
       u.bySnapshot = this.cheaperBySnapshot(values, db);
-      const deleted = u.writeNow(`DELETE FROM ${quoteIdent(def.name)}`, []);
+      let deleted: number;
+      const key = keep ? quoteIdent(keep.key) : "";
+      const kept = keep ? u.queryNow(`SELECT ${key} AS "n" FROM ${name} WHERE (${keep.where})`, []) : [];
+      if (kept.length > 0) {
+        const keys = new Set(kept.map((row) => row.n));
+        deleted = u.writeNow(`DELETE FROM ${name} WHERE ${key} NOT IN (SELECT value FROM json_each(?))`, [
+          JSON.stringify([...keys]),
+        ]);
+        // Numbered by the database once the others are in, so that no number it gives is one still to come.
+        const renumbered: Prepared[] = [];
+        const places = new Map<string, number>();
+        for (let i = 0; i < inserts.length; i++) {
+          const s = inserts[i] as Prepared;
+          let place = places.get(s.sql);
+          if (place === undefined) {
+            place = valuePlace(s.sql, key);
+            places.set(s.sql, place);
+          }
+          if (place < 0 || !keys.has(s.args[place])) continue;
+          renumbered.push({ sql: s.sql, args: s.args.map((value, n) => (n === place ? null : value)) });
+          inserts[i] = null;
+        }
+        inserts = [...inserts.filter((s) => s !== null), ...renumbered];
+      } else {
+        deleted = u.writeNow(`DELETE FROM ${name}`, []);
+      }
       for (const index of indexes) u.executeNow(`DROP INDEX IF EXISTS ${quoteIdent(indexName(index))}`, []);
       const inserted = await u.insertAllYielding(inserts);
       for (const index of indexes) u.executeNow(createIndexSql(index), []);

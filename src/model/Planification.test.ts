@@ -45,14 +45,14 @@ describe("Planification.fromMap and toMap", () => {
 });
 
 describe("PlanificationModel", () => {
-  it("createNew inserts the plan, and downloads give plans new ids each time", async () => {
+  it("createNew inserts the plan, and downloads give plans new ids each time, keeping the plan", async () => {
     await expect(model().createNew({ titre: "mien", Statut: "planified" })).resolves.toBe("true");
     await model().replaceWith([serverItem(), serverItem()]);
     const first = (await ctx.rows("planification")).map((r) => r.id);
     await model().replaceWith([serverItem(), serverItem()]);
     const second = (await ctx.rows("planification")).map((r) => r.id);
-    expect(first).toEqual([2, 3]);
-    expect(second).toEqual([4, 5]);
+    expect(first).toEqual([1, 2, 3]);
+    expect(second).toEqual([1, 4, 5]);
   });
 
   it("changeStatut writes the plan of the id, and answers false when none has it", async () => {

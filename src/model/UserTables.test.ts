@@ -38,6 +38,8 @@ interface Download {
   emptyReplaces: boolean;
   /** The item with one member of a kind the record refuses. */
   spoil: (item: Item) => Item;
+  /** A row made on the device and not yet sent, for the tables a synchronisation uploads. */
+  madeOnDevice?: Row;
 }
 
 const me = (data: SeedData) => data.delegateEmployeeNumber;
@@ -62,6 +64,7 @@ const DOWNLOADS: [string, Download][] = [
       deleted: "all visites is deleted => ",
       emptyReplaces: false,
       spoil: (item) => ({ ...item, visite: { ...(item.visite as Item), DateHeure: 1709631000 } }),
+      madeOnDevice: { Id: "VT1mobile", Statut: "planified" },
     },
   ],
   [
@@ -77,6 +80,7 @@ const DOWNLOADS: [string, Download][] = [
       deleted: "all visitesTmp is deleted => ",
       emptyReplaces: true,
       spoil: (item) => ({ ...item, materiels: "aucun" }),
+      madeOnDevice: { Id: "VTT1", created: "mobile" },
     },
   ],
   [
@@ -92,6 +96,7 @@ const DOWNLOADS: [string, Download][] = [
       deleted: "all Activitys is deleted => ",
       emptyReplaces: false,
       spoil: (item) => ({ ...item, Titre: 5 }),
+      madeOnDevice: { Id: "AT1", Statut: "mobile" },
     },
   ],
   [
@@ -107,6 +112,7 @@ const DOWNLOADS: [string, Download][] = [
       deleted: "all planification is deleted => ",
       emptyReplaces: false,
       spoil: (item) => ({ ...item, created_at: undefined }),
+      madeOnDevice: { titre: "mien", Statut: "planified" },
     },
   ],
   [
@@ -138,6 +144,22 @@ describe.each(DOWNLOADS)("%s.getFromAPI", (_name, d) => {
     await d.run(ctx.token);
     expect(await rows()).toMatchObject(items.map(d.row));
     expect(ctx.lines()).toEqual(expect.arrayContaining([`${d.count}${items.length}`, `${d.deleted}1`]));
+  });
+
+  it.runIf(d.madeOnDevice)("keeps a row made on the device and not yet sent, under its own key", async () => {
+    const items = d.items(ctx.server.state.data);
+    // The kept row holds the key the first item gives, if items give theirs.
+    const given = d.row(items[0])[d.key];
+    const key = typeof given === "number" ? given : 1;
+    const mine = { ...d.madeOnDevice, [d.key]: key };
+    await fill(d.table, [OLD_ROW, mine]);
+    await d.run(ctx.token);
+    // The item that gave the kept row's key comes last, numbered by the database.
+    const order = given === undefined ? items : [...items.slice(1), items[0]];
+    const expected = order.map((item) => withoutKey(d.key)(d.row(item)));
+    const stored = await rows();
+    expect(stored).toMatchObject([mine, ...expected]);
+    expect(stored.filter((row) => row[d.key] === key)).toHaveLength(1);
   });
 
   it("skips a null item", async () => {

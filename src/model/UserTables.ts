@@ -6,6 +6,7 @@ import { endpoint, PemuAPI } from "../api/PemuAPI";
 import type { DatabaseHelper } from "../db/DatabaseHelper";
 import type { Row, SqlStatements } from "../db/SqlDatabase";
 import type { TableName } from "../db/schema";
+import { rowsToSend } from "../sync/syncUpload";
 import { DateTime } from "../util/DateTime";
 import { textOf } from "../util/textOf";
 
@@ -67,14 +68,21 @@ export interface TableReplacement<T> {
 
 /**
  * Replaces a table with the rows of a server list, skipping null items. Every item is checked and
- * converted before the table is touched; then the delete and the inserts are one transaction. Answers
- * the records stored; throws (leaving the old rows) for an item of the wrong kind or a failed insert.
+ * converted before the table is touched; then the delete and the inserts are one transaction. The rows
+ * made on the device and not yet sent stay (a download started at sign-in may land after the user has
+ * recorded something). Answers the records stored; throws (leaving the old rows) for an item of the wrong
+ * kind or a failed insert.
  */
 export async function replaceTableWith<T>(r: TableReplacement<T>, items: readonly unknown[]): Promise<T[]> {
   console.log(`${r.countLine}${items.length}`);
   const records = items.filter((item) => item !== null).map((item) => r.convert(item));
   const db = await r.helper.db();
-  const { deleted } = await db.replaceTable(r.table, records, (record) => r.toRow(record));
+  const { deleted } = await db.replaceTable(
+    r.table,
+    records,
+    (record) => r.toRow(record),
+    rowsToSend(r.table),
+  );
   console.log(`${r.deletedLine}${deleted}`);
   return records;
 }

@@ -27,7 +27,7 @@ const OLD_ROWS: Partial<Record<TableName, Row[]>> = {
   parametres: [{ table_input: "Potentiel", content: "Z" }],
   wilaya: [{ wilaya_id: 99, nom: "Ancienne" }],
   commune: [{ nom: "Ancienne commune", wilaya_id: 99 }],
-  commande: [{ num_commande: "CMDT00000001", created: "mobile", totalTTC: "10.00" }],
+  commande: [{ num_commande: "CMD00000001", created: "web", totalTTC: "10.00" }],
 };
 
 /** A device that already holds reference data, products and lookup tables from an earlier run. */
@@ -253,6 +253,15 @@ describe("Api.getAllData2", () => {
       orders.map((o) => [o.commande.NumCommande, "web", o.commande.TotalTTC, JSON.stringify(o.produits)]),
     );
     expect(ctx.platform.prefs.keys()).toEqual([]);
+  });
+
+  it("keeps an order made on the device and not yet sent", async () => {
+    const mine: Row = { num_commande: "CMDT00000002", created: "mobile", totalTTC: "12.00" };
+    await ctx.fill("commande", [mine]);
+    await runGetAllData2();
+    const rows = await ctx.rows("commande");
+    expect(rows).toHaveLength((answerOfStandIn().BonCommandes as unknown[]).length + 1);
+    expect(rows[0]).toMatchObject(mine);
   });
 
   it.each<[string, unknown]>([

@@ -23,7 +23,7 @@ type Fault = Parameters<typeof ctx.server.control.setFault>[1];
 
 const OLD_USERS: Row[] = [{ id: 1, Name: "Ancien délégué", EmployeeNumber: "1" }];
 const OLD_PLANS: Row[] = [{ ID: 1, Name: "Ancien cycle", activation_duree_validation_visite: "1" }];
-const OLD_COACHINGS: Row[] = [{ Auto: 1, Id: "COT1", statut: "planified", created: "mobile" }];
+const OLD_COACHINGS: Row[] = [{ Auto: 1, Id: "700009", statut: "planified", created: "web" }];
 
 async function deviceWithOldRows(): Promise<void> {
   await ctx.fill("users", OLD_USERS);
@@ -200,6 +200,18 @@ describe("ApiFLSM.getCoaching", () => {
     const rows = await ctx.rows("coachings_flsm");
     expect(rows.map((r) => [r.Auto, r.Id])).toEqual(expected);
     expect(rows.every((r) => r.created === "web")).toBe(true);
+  });
+
+  it("keeps a coaching made on the device and not yet sent; the item holding its Auto gets another", async () => {
+    const mine: Row = { Auto: 5, Id: "COT5", statut: "planified", created: "mobile" };
+    await ctx.fill("coachings_flsm", [...OLD_COACHINGS, mine]);
+    ctx.server.control.setFault("getCoachingByUser", { body: [coaching({ Auto: 5, Id: "a" })] });
+    await run("getCoaching");
+    const rows = await ctx.rows("coachings_flsm");
+    expect(rows.map((r) => [r.Auto, r.Id, r.created])).toEqual([
+      [5, "COT5", "mobile"],
+      [6, "a", "web"],
+    ]);
   });
 
   it("stores missing members as null and the delegate and supervisor as JSON text", async () => {

@@ -1,8 +1,10 @@
 // Replacing a table with a list from a server answer: every item checked and converted first, then the
 // delete and the inserts as one unit, so a list of the wrong kind or a failed insert leaves the old rows.
+// The rows made on the device and not yet sent always stay.
 import type { DatabaseHelper } from "../db/DatabaseHelper";
 import type { Row } from "../db/SqlDatabase";
 import type { TableName } from "../db/schema";
+import { rowsToSend } from "./syncUpload";
 
 export interface ListReplacement {
   helper: DatabaseHelper;
@@ -55,7 +57,7 @@ export async function startReplacement(
     console.log(failureText(r.table, error));
     return null;
   }
-  const done = db.replaceTable(r.table, rows).then(
+  const done = db.replaceTable(r.table, rows, undefined, rowsToSend(r.table)).then(
     ({ deleted }) => {
       if (r.deletedLine !== undefined) console.log(`${r.deletedLine}${deleted}`);
     },

@@ -1,7 +1,7 @@
 // The upload of a synchronisation: the payload's head (version, last synchronisation, position, device),
 // the nine sets of rows made or changed on the device, and the bookkeeping of what was read, so that the
 // answer replaces only the rows that were sent.
-import type { SqlDatabase, SqlStatements, WriteMark } from "../db/SqlDatabase";
+import type { KeptRows, SqlDatabase, SqlStatements, WriteMark } from "../db/SqlDatabase";
 import { columnNames, quoteIdent, type TableName } from "../db/schema";
 import { type DeviceInfo, device } from "../platform";
 
@@ -135,6 +135,15 @@ export const DELIVERED_TABLES: readonly TableName[] = ["professionel_tmp", "stru
 
 export function uploadSet(table: TableName): UploadSet | undefined {
   return UPLOAD_SETS.find((s) => s.table === table);
+}
+
+/**
+ * The rows a replacement of the table by a server list leaves in place: those made or changed on the
+ * device and not yet sent, which the server cannot hold yet.
+ */
+export function rowsToSend(table: TableName): KeptRows | undefined {
+  const set = uploadSet(table);
+  return set ? { where: set.pending ?? "1", key: set.rowKey } : undefined;
 }
 
 /** The value a column sends: the table's own column, "LocationMedecin" under "locationMedecin". */
