@@ -3,6 +3,7 @@
 import { readFileSync } from "node:fs";
 import type { Locator, Page } from "@playwright/test";
 import { DEMO_DELEGATE_EMAIL, DEMO_SUPERVISOR_EMAIL } from "../server/seed";
+import type { RunningStandIn } from "../server/testing";
 import { deviceRows } from "./deviceDatabase";
 import { expect, PHONE, PINNED_DAY, signInThroughPages, TABLET, test } from "./fixtures";
 import { pickDate, pickTime } from "./pickers";
@@ -153,10 +154,19 @@ test.describe("the activity record", () => {
   const entry = (page: Page, titre: string) =>
     page.locator("ion-modal.day-dialog .day-dialog-entry", { hasText: `${titre} (activité)` });
 
-  /** Opens the day's list from the calendar's cell of the activity's day. */
-  async function openDay(page: Page): Promise<void> {
+  /** Waits for the sign-in's download of the delegate's activities, the day's other activity among them. */
+  async function downloaded(page: Page, standIn: RunningStandIn): Promise<void> {
+    const { activities, delegateEmployeeNumber } = standIn.state.data;
+    const mine = activities.filter((a) => a.CreatedBy === delegateEmployeeNumber);
+    const stored = () => deviceRows(page, `SELECT "Id" FROM "activite" WHERE "Statut" = 'web'`);
+    await expect.poll(async () => (await stored()).length).toBe(mine.length);
+  }
+
+  /** Opens the day's list from the calendar's cell of the activity's day, once the activity is drawn there. */
+  async function openDay(page: Page, titre: string): Promise<void> {
     const target = calendar(page).locator(`[role=cell][data-date="${day}"]`);
     await expect(calendar(page).locator(".appointment-progress")).toHaveCount(0);
+    await expect(target.locator(".appointment-tile", { hasText: titre })).toHaveCount(1);
     const box = await target.boundingBox();
     await target.click({ position: { x: 6, y: (box?.height ?? 40) - 4 } });
   }
@@ -169,13 +179,13 @@ test.describe("the activity record", () => {
     await expect(calendar(page)).toBeVisible();
   }
 
-  // Fails about one run in three: the day is sometimes tapped before the calendar has drawn the new activity,
-  // which opens the day's other record. Kept as a known fault to fix, not skipped in silence.
-  test.fixme("the saved activity shows on the calendar, opens with its values, is edited, then deleted", async ({
+  test("the saved activity shows on the calendar, opens with its values, is edited, then deleted", async ({
     page,
     standIn,
   }) => {
     await signInThroughPages(page, standIn, DEMO_DELEGATE_EMAIL);
+    // The day's list needs the day's other activity, which the calendar reads once, when it opens.
+    await downloaded(page, standIn);
     const activity = await openForm(page, es.Activité);
     await activity.locator(".activity-type ion-select").click();
     await page.locator("ion-popover ion-radio", { hasText: /^Focus$/ }).click();
@@ -196,7 +206,7 @@ test.describe("the activity record", () => {
 
     // The record opens from the calendar with the activity's values and, once loaded, its professionals.
     await expect(calendar(page)).toBeVisible();
-    await openDay(page);
+    await openDay(page, "Focus revue");
     await entry(page, "Focus revue").click();
     await expect(record(page)).toBeVisible();
     await expect(record(page).locator(".activity-titre input")).toHaveValue("Focus revue");
@@ -228,7 +238,7 @@ test.describe("the activity record", () => {
       hasText: "Focus revu",
     });
     await expect(tile).toHaveCount(1);
-    await openDay(page);
+    await openDay(page, "Focus revu");
     await entry(page, "Focus revu").click();
     await expect(record(page).locator(".activity-titre input")).toHaveValue("Focus revu");
     await record(page).locator(".activity-delete").click();

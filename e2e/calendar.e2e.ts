@@ -7,6 +7,7 @@ import type { RunningStandIn } from "../server/testing";
 import { openCalendar, top } from "./calendarSteps";
 import { deviceRows } from "./deviceDatabase";
 import { expect, PHONE, PINNED_DAY, TABLET, test } from "./fixtures";
+import { pickDate } from "./pickers";
 
 test.use({
   pinnedDay: PINNED_DAY,
@@ -32,20 +33,6 @@ const alertOf = (page: Page, css: string) => page.locator(`ion-alert.${css}`);
 async function tapCell(target: Locator): Promise<void> {
   const box = await target.boundingBox();
   await target.click({ position: { x: 6, y: (box?.height ?? 40) - 4 } });
-}
-
-async function pickDay(page: Page, field: Locator, day: number): Promise<void> {
-  await field.click();
-  const picker = page.locator("ion-modal.pemu-picker-modal");
-  // Once the picker has settled; a tap while its months still scroll into place lands on another day.
-  await expect(picker.locator("ion-datetime.datetime-ready")).toBeVisible();
-  const button = picker.locator(
-    `ion-datetime .calendar-day[data-day="${day}"][data-month="3"][data-year="2026"]`,
-  );
-  await button.dispatchEvent("click");
-  await expect(button).toHaveAttribute("aria-selected", "true");
-  await picker.locator(".pemu-picker-ok").click();
-  await expect(picker).toBeHidden();
 }
 
 test.describe("the delegate's calendar", () => {
@@ -147,14 +134,14 @@ test.describe("the delegate's calendar", () => {
     await refused.locator("button", { hasText: "OK" }).click();
     // The month's first day lies before the postponed day.
     expect(three > "2026-03-01").toBe(true);
-    await pickDay(page, field, 1);
+    await pickDate(page, field, { year: 2026, month: 3, day: 1 }, true);
     await expect(field.locator("input")).toHaveValue("2026-03-01");
     await postpone.locator(".postpone-confirm").click();
     await expect(refused).toHaveCount(1);
     await refused.locator("button", { hasText: "OK" }).click();
     expect(await statuses(three)).toEqual(["save", "retards", "reported"]);
 
-    await pickDay(page, field, 12);
+    await pickDate(page, field, { year: 2026, month: 3, day: 12 }, true);
     await expect(field.locator("input")).toHaveValue("2026-03-12");
     await postpone.locator(".postpone-confirm").click();
     await expect(done.locator(".alert-message")).toHaveText("tout les visite a ete reporter");

@@ -4,6 +4,14 @@ import { expect } from "./fixtures";
 
 export const picker = (page: Page) => page.locator("ion-modal.pemu-picker-modal");
 
+/**
+ * Waits for the open picker to be ready: until then its days are transparent and its months are still
+ * being scrolled into place, so a tap meant for one day lands on the same place of the next month.
+ */
+export async function settled(page: Page): Promise<void> {
+  await expect(picker(page).locator("ion-datetime.datetime-ready")).toBeVisible();
+}
+
 /** The day a picker should tap: a day of the month the field shows, or a full date. */
 export type PickedDay = number | { year: number; month: number; day: number } | null;
 
@@ -16,6 +24,7 @@ export async function pickDate(page: Page, field: Locator, day: PickedDay, ok: b
     .click();
   await expect(picker(page)).toBeVisible();
   if (day !== null) {
+    await settled(page);
     // The picker opens on the field's month; the months beside it are drawn too.
     const [fieldYear, fieldMonth] = (await field.locator("input").first().inputValue())
       .split("-")
@@ -25,9 +34,11 @@ export async function pickDate(page: Page, field: Locator, day: PickedDay, ok: b
       month,
       day: date,
     } = typeof day === "number" ? { year: fieldYear, month: fieldMonth, day } : day;
-    await picker(page)
-      .locator(`.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${date}"]`)
-      .click();
+    const button = picker(page).locator(
+      `.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${date}"]`,
+    );
+    await button.click();
+    await expect(button).toHaveAttribute("aria-selected", "true");
   }
   await picker(page)
     .locator(ok ? ".pemu-picker-ok" : ".pemu-picker-cancel")
