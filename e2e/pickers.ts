@@ -37,7 +37,9 @@ export async function pickDate(page: Page, field: Locator, day: PickedDay, ok: b
     const button = picker(page).locator(
       `.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${date}"]`,
     );
-    await button.click();
+    // Not a pointer click: scrolling the day into view, as a click does first, can swipe the picker to the
+    // month beside, whose day at the same place is then chosen.
+    await button.dispatchEvent("click");
     await expect(button).toHaveAttribute("aria-selected", "true");
   }
   await picker(page)
