@@ -118,12 +118,12 @@ export function TargetRow(props: TargetRowProps) {
   };
 
   return (
-    <div
-      className="target-row"
-      data-key={props.rowKey}
-      style={{ background: `var(--ion-color-${props.swipeColour ?? "primary"})` }}
-    >
-      <div className="target-row-under" aria-hidden="true">
+    <div className="target-row" data-key={props.rowKey}>
+      <div
+        className="target-row-under"
+        aria-hidden="true"
+        style={{ background: `var(--ion-color-${props.swipeColour ?? "primary"})` }}
+      >
         {props.swipeIcon ? <IonIcon icon={props.swipeIcon} /> : null}
         {swipeLabel}
       </div>
