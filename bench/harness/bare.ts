@@ -2,7 +2,7 @@
 // kept in IndexedDB, inserted by bare sql.js into the same empty tables and indexes in one transaction, and
 // the resulting file stored in IndexedDB once. Bundled on its own and added to the page by the benchmark.
 import initSqlJs, { type Database } from "sql.js";
-import { FileStore, type StoredFile } from "../../src/db/FileStore";
+import { FileStore } from "../../src/db/FileStore";
 import { replay, type SqlValue } from "../../src/db/SqlDatabase";
 import { createIndexSql, createTableSql, INDEXES, TABLES } from "../../src/db/schema";
 
@@ -24,15 +24,6 @@ function openIdb(name: string, stores: string[]): Promise<IDBDatabase> {
   });
 }
 
-async function readStored(): Promise<StoredFile> {
-  const store = await FileStore.open(indexedDB, "pemu.db", () => undefined);
-  try {
-    return await store.load();
-  } finally {
-    store.close();
-  }
-}
-
 function rowsOf(db: Database, table: string): { columns: string[]; rows: SqlValue[][] } {
   const stmt = db.prepare(`SELECT * FROM "${table}"`);
   const rows: SqlValue[][] = [];
@@ -45,7 +36,7 @@ function rowsOf(db: Database, table: string): { columns: string[]; rows: SqlValu
 async function run(wasmBase64: string): Promise<BareResult> {
   const wasmBinary = Uint8Array.from(atob(wasmBase64), (c) => c.charCodeAt(0));
   const SQL = await initSqlJs({ wasmBinary: wasmBinary.buffer });
-  const stored = await readStored();
+  const stored = await FileStore.read(indexedDB, "pemu.db");
   const file = new SQL.Database(stored.snapshot);
   replay(file, stored.journal);
   const fileBytes = file.export().byteLength;

@@ -153,6 +153,16 @@ export class FileStore {
     });
   }
 
+  /** What the store of a file holds, read once (the store is closed again). */
+  static async read(factory: IDBFactory, name: string): Promise<StoredFile> {
+    const store = await FileStore.open(factory, name, () => undefined);
+    try {
+      return await store.load();
+    } finally {
+      store.close();
+    }
+  }
+
   /** Deletes the store of a file with everything in it. */
   static delete(factory: IDBFactory, name: string): Promise<void> {
     return new Promise((resolve, reject) => {

@@ -10,14 +10,7 @@ import { restartOn, useFreshDatabase } from "./testing";
 let idb: IDBFactory;
 const helper = () => DatabaseHelper._instance;
 
-async function stored(): Promise<StoredFile> {
-  const store = await FileStore.open(idb, "pemu.db", () => undefined);
-  try {
-    return await store.load();
-  } finally {
-    store.close();
-  }
-}
+const stored = (): Promise<StoredFile> => FileStore.read(idb, "pemu.db");
 
 async function restart(): Promise<SqlDatabase> {
   restartOn(idb);
