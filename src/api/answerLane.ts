@@ -1,21 +1,44 @@
 // Large answers are decoded and stored one at a time: the others wait as bytes, which take a fraction of
-// the room their text and items take, so that a sign-in's lists never sit in memory all at once.
+// the room their text and items take, so that a sign-in's lists never sit in memory all at once. The
+// largest waits for the others.
 
 /** Answers of at least this many bytes take the lane. */
 export const LARGE_ANSWER_BYTES = 1 << 20;
 
 export class AnswerLane {
-  private tail: Promise<void> = Promise.resolve();
+  private busy = false;
+  private readonly waiting: { bytes: number; grant: () => void }[] = [];
 
-  /** Resolves, in the order asked, once the lane is free, with the function that frees it again. */
-  enter(): Promise<() => void> {
-    let leave!: () => void;
-    const left = new Promise<void>((resolve) => {
-      leave = resolve;
+  /**
+   * Resolves once the lane is free, with the function that frees it again. Of the answers waiting, the
+   * smallest goes first (the same size: the first come), so that the largest is decoded when no other
+   * answer waits beside it.
+   */
+  enter(bytes = 0): Promise<() => void> {
+    return new Promise((resolve) => {
+      const grant = () => {
+        this.busy = true;
+        let left = false;
+        resolve(() => {
+          if (left) return;
+          left = true;
+          this.busy = false;
+          this.next();
+        });
+      };
+      if (this.busy) this.waiting.push({ bytes, grant });
+      else grant();
     });
-    const entered = this.tail.then(() => leave);
-    this.tail = left;
-    return entered;
+  }
+
+  private next(): void {
+    if (this.busy || this.waiting.length === 0) return;
+    let smallest = 0;
+    for (let i = 1; i < this.waiting.length; i++) {
+      if (this.waiting[i].bytes < this.waiting[smallest].bytes) smallest = i;
+    }
+    const [first] = this.waiting.splice(smallest, 1);
+    first.grant();
   }
 }
 
@@ -32,7 +55,7 @@ export function laneForLargeAnswers(lane: AnswerLane = largeAnswers): {
   let leave = () => {};
   return {
     beforeParse: async (bytes) => {
-      if (bytes >= LARGE_ANSWER_BYTES) leave = await lane.enter();
+      if (bytes >= LARGE_ANSWER_BYTES) leave = await lane.enter(bytes);
     },
     leave: () => leave(),
   };
