@@ -232,21 +232,21 @@ export class FileStore {
   }
 
   private async storeParts(bytes: Uint8Array, seq: number): Promise<void> {
-    // Never the parts of the snapshot in place.
-    const readTx = this.idb.transaction(SNAPSHOT, "readonly");
-    const before = (await request(readTx.objectStore(SNAPSHOT).get(SNAPSHOT_KEY))) as
-      | SnapshotValue
-      | undefined;
-    const generation =
-      Math.max(this.generation, before && "generation" in before ? before.generation : 0) + 1;
-    this.generation = generation;
     const parts = Math.max(1, Math.ceil(bytes.length / this.partBytes));
+    let generation = this.generation + 1;
     for (let i = 0; i < parts; i++) {
       const tx = this.idb.transaction(SNAPSHOT, "readwrite");
       const done = completion(tx);
+      const store = tx.objectStore(SNAPSHOT);
+      if (i === 0) {
+        // Never over the parts of the snapshot in place.
+        const before = (await request(store.get(SNAPSHOT_KEY))) as SnapshotValue | undefined;
+        generation = Math.max(generation, before && "generation" in before ? before.generation + 1 : 0);
+        this.generation = generation;
+      }
       // A copy of the part: a view would be stored with the whole buffer.
       const part = bytes.slice(i * this.partBytes, Math.min(bytes.length, (i + 1) * this.partBytes));
-      tx.objectStore(SNAPSHOT).put(part, partKey(generation, i));
+      store.put(part, partKey(generation, i));
       await done;
     }
     const tx = this.idb.transaction([SNAPSHOT, JOURNAL], "readwrite");
