@@ -3,7 +3,7 @@
 import type { Row } from "../../db/SqlDatabase";
 import { DateTime } from "../../util/DateTime";
 import { jsonObject } from "../../util/json";
-import { textOf } from "../../util/textOf";
+import { textOf, textOrEmpty } from "../../util/textOf";
 
 export const QUESTION_COUNT = 17;
 
@@ -125,23 +125,18 @@ export type GridTextField = Exclude<keyof GridValues, "ratings" | "observations"
 export const rateColumn = (n: number) => `question_${n}_rate`;
 export const commentColumn = (n: number) => `question_${n}_commentaire`;
 
-/** A text column as a field shows it: "" for NULL, any other value as its text. */
-function fieldText(value: unknown): string {
-  return value === undefined || value === null ? "" : textOf(value);
-}
-
 /** The grid of a coaching row. */
 export function readGrid(row: Row): GridValues {
   const questions = range(1, QUESTION_COUNT);
   return {
     ratings: questions.map((n) => readRating(row[rateColumn(n)])),
-    observations: questions.map((n) => fieldText(row[commentColumn(n)])),
-    num_medecins: fieldText(row.num_medecins),
-    num_pharmacies: fieldText(row.num_pharmacies),
-    objectif_coaching: fieldText(row.objectif_coaching),
-    plan_action: fieldText(row.plan_action),
-    objectif_prochaine_coaching: fieldText(row.objectif_prochaine_coaching),
-    motif_refuse: fieldText(row.motif_refuse),
+    observations: questions.map((n) => textOrEmpty(row[commentColumn(n)])),
+    num_medecins: textOrEmpty(row.num_medecins),
+    num_pharmacies: textOrEmpty(row.num_pharmacies),
+    objectif_coaching: textOrEmpty(row.objectif_coaching),
+    plan_action: textOrEmpty(row.plan_action),
+    objectif_prochaine_coaching: textOrEmpty(row.objectif_prochaine_coaching),
+    motif_refuse: textOrEmpty(row.motif_refuse),
   };
 }
 

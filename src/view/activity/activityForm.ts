@@ -2,7 +2,7 @@
 import type { Row, SqlValue } from "../../db/SqlDatabase";
 import { formatDateMinutes } from "../../util/dates";
 import { jsonList, objectsOf } from "../../util/json";
-import { textOf } from "../../util/textOf";
+import { textOf, textOrEmpty } from "../../util/textOf";
 
 /** The type whose activities have participants and professionals. */
 export const FOCUS_TYPE = "Focus";
@@ -55,10 +55,7 @@ export function digitsOnly(typed: string): string {
 /** What a professional shows in the list: four of its columns joined by blanks, a missing one as "". */
 export function professionalLabel(row: Row): string {
   return (["fulname", "Specialty_1_vod__c", "Segmentation__c", "ADRESSE"] as const)
-    .map((column) => {
-      const value = row[column];
-      return value === null || value === undefined ? "" : textOf(value);
-    })
+    .map((column) => textOrEmpty(row[column]))
     .join(" ");
 }
 
@@ -176,15 +173,13 @@ function appliedText(value: SqlValue | undefined): string | null {
 
 /** The form filled from a row: type, observation, title and count where their text is not "null"; dates as stored. */
 export function valuesFromRow(row: Row, defaults: ActivityValues): ActivityValues {
-  const dateText = (value: SqlValue | undefined) =>
-    value === null || value === undefined ? "" : textOf(value);
   return {
     type: appliedText(row.Activity_Type) ?? defaults.type,
     observation: appliedText(row.Observation) ?? defaults.observation,
     titre: appliedText(row.Titre) ?? defaults.titre,
     nbrguest: appliedText(row.nbrguest) ?? defaults.nbrguest,
-    debut: dateText(row.DateHeureDebut),
-    fin: dateText(row.DateHeureFin),
+    debut: textOrEmpty(row.DateHeureDebut),
+    fin: textOrEmpty(row.DateHeureFin),
     professionels: storedChoice(row.professionels),
   };
 }

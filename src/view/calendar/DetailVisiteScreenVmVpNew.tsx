@@ -38,7 +38,7 @@ import { useHiddenSystemBars } from "../../ui/useHiddenSystemBars";
 import { useResultAlert } from "../../ui/useResultAlert";
 import { DateTime } from "../../util/DateTime";
 import { nowToSecondText } from "../../util/dates";
-import { textOf } from "../../util/textOf";
+import { textOf, textOrEmpty } from "../../util/textOf";
 import { useFollowLogin } from "../home/followLogin";
 import { usePermissionDialog } from "../shared/usePermissionDialog";
 import { findCommentaireById } from "./detailing";
@@ -84,13 +84,11 @@ export async function getMaps(): Promise<boolean | null> {
   return answer.text === "true";
 }
 
-const orEmpty = (value: unknown) => (value === undefined || value === null ? "" : textOf(value));
-
 /** A professional of a structure visit's picker: "fulname specialty segment address". */
 const professionalLabel = (row: Row) =>
-  [row.fulname, row.Specialty_1_vod__c, row.Segmentation__c, row.ADRESSE].map(orEmpty).join(" ");
+  [row.fulname, row.Specialty_1_vod__c, row.Segmentation__c, row.ADRESSE].map(textOrEmpty).join(" ");
 const professionalNumber = (row: Row) => textOf(row.professionel_number);
-const materialLabel = (m: JsonRecord) => orEmpty(m.nom);
+const materialLabel = (m: JsonRecord) => textOrEmpty(m.nom);
 const materialId = (m: JsonRecord) => textOf(m.id);
 
 /** Marks a wording looked up where it is shown. */
@@ -657,8 +655,8 @@ function MaterialsTable({ form, onRemove }: { form: ReportForm; onRemove: (key: 
                   <IonIcon slot="icon-only" icon={trash} />
                 </IonButton>
               </td>
-              <td>{orEmpty(entry.Materiel)}</td>
-              <td className="numeric">{orEmpty(entry.qnt)}</td>
+              <td>{textOrEmpty(entry.Materiel)}</td>
+              <td className="numeric">{textOrEmpty(entry.qnt)}</td>
             </tr>
           ))}
         </tbody>
@@ -691,12 +689,12 @@ function ProductPanel({
               <IonItem key={id} data-product={id} lines="full">
                 <IonCheckbox
                   slot="start"
-                  aria-label={orEmpty(product.Name)}
+                  aria-label={textOrEmpty(product.Name)}
                   checked={form.productMap.get(id)?.checkbox ?? false}
                   onIonChange={() => onTick(id)}
                 />
                 <IonLabel>
-                  <h3>{orEmpty(product.Name)}</h3>
+                  <h3>{textOrEmpty(product.Name)}</h3>
                   <p>{id}</p>
                 </IonLabel>
                 <IonButton

@@ -28,7 +28,7 @@ import { useConfirm } from "../../ui/useConfirm";
 import { useHiddenSystemBars } from "../../ui/useHiddenSystemBars";
 import { useResultAlert } from "../../ui/useResultAlert";
 import { nowToSecondText } from "../../util/dates";
-import { textOf } from "../../util/textOf";
+import { textOf, textOrEmpty } from "../../util/textOf";
 import { useFollowLogin } from "../home/followLogin";
 import { useBackToVisit } from "./surveyNavigation";
 import {
@@ -61,8 +61,6 @@ export interface EnqueteScreenProps {
   /** "visite" when the report opened the form, "listes" when the survey list did. */
   source: string;
 }
-
-const orEmpty = (value: unknown) => (value === undefined || value === null ? "" : textOf(value));
 
 export function EnqueteScreen({ enquetes, visite, source }: EnqueteScreenProps) {
   useFollowLogin();
@@ -320,7 +318,7 @@ function SurveyInput({ row, grossistes, onAnswer, lookUp }: InputProps) {
           options={grossistes}
           chosen={picked === "cleared" ? [] : picked ? [picked] : chosenWholesaler(q, grossistes)}
           identity={(w) => textOf(w.id)}
-          optionLabel={(w) => orEmpty(w.fulname)}
+          optionLabel={(w) => textOrEmpty(w.fulname)}
           single
           lookUpTexts={false}
           texts={{

@@ -14,7 +14,7 @@ import { modifierStatut, nameIn, openingDay, readGrid } from "../../ui/coachingG
 import { useCoachingAlerts } from "../../ui/coachingGrid/useCoachingAlerts";
 import { CoachingWriter } from "../../ui/coachingGrid/writes";
 import { jsonObject } from "../../util/json";
-import { textOf } from "../../util/textOf";
+import { textOrEmpty } from "../../util/textOf";
 import { useFollowLogin } from "../home/followLogin";
 import {
   type DelegateStatut,
@@ -27,8 +27,6 @@ export interface DelegateCoachingFormProps {
   /** A row of "coachings_flsm" as the opening screen read it. */
   coaching: Row;
 }
-
-const shownText = (value: unknown) => (value === undefined || value === null ? "" : textOf(value));
 
 const BUTTONS: readonly { label: string; colour: string; statut: DelegateStatut }[] = [
   { label: "Refusé", colour: "#e53935", statut: "refuse" },
@@ -60,8 +58,8 @@ export function DelegateCoachingForm({ coaching }: DelegateCoachingFormProps) {
       <CoachingHeader
         delegateName={nameIn(coaching.delegue)}
         coachName={nameIn(coaching.user)}
-        brick={shownText(coaching.brick)}
-        lastCoaching={shownText(coaching.date_dernier_coaching)}
+        brick={textOrEmpty(coaching.brick)}
+        lastCoaching={textOrEmpty(coaching.date_dernier_coaching)}
         statusLabel={modifierStatut(coaching.statut)}
       />
       <CoachingGrid

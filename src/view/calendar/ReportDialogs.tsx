@@ -2,7 +2,7 @@
 import { IonButton, IonInput, IonModal } from "@ionic/react";
 import { useRef, useState } from "react";
 import { useLang } from "../../i18n/getLang";
-import { textOf } from "../../util/textOf";
+import { textOrEmpty } from "../../util/textOf";
 import type { MaterielEntry } from "./visitReport";
 
 export interface QuantitySheetProps {
@@ -23,7 +23,7 @@ export function QuantitySheet({ entry, onAdd, onClose }: QuantitySheetProps) {
       isOpen={entry !== null}
       initialBreakpoint={1}
       breakpoints={[0, 1]}
-      onWillPresent={() => setText(entry?.qnt === undefined || entry.qnt === null ? "" : textOf(entry.qnt))}
+      onWillPresent={() => setText(textOrEmpty(entry?.qnt))}
       onDidPresent={() => void input.current?.setFocus()}
       onDidDismiss={onClose}
     >

@@ -7,7 +7,7 @@ import { OPEN_VISIT_STATUSES } from "../../ui/status";
 import { DateTime } from "../../util/DateTime";
 import { formatDate, formatDateMinutes, formatDateSeconds } from "../../util/dates";
 import { decodeJson, jsonList, jsonObject, objectsOf } from "../../util/json";
-import { textOf } from "../../util/textOf";
+import { textOf, textOrEmpty } from "../../util/textOf";
 
 export type JsonRecord = Record<string, unknown>;
 
@@ -201,10 +201,7 @@ export function loadReport(
 
 /** The visited party's line: a structure's "nom service (segment)", anyone else's "fulname". */
 export function partyLine(form: Pick<ReportForm, "party" | "kind">): string {
-  const part = (key: string) => {
-    const value = form.party[key];
-    return value === undefined || value === null ? "" : textOf(value);
-  };
+  const part = (key: string) => textOrEmpty(form.party[key]);
   return form.kind === "S" ? `${part("nom")} ${part("service")} (${part("segment")})` : part("fulname");
 }
 

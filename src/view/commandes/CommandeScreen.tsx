@@ -25,7 +25,7 @@ import { MenuScreen } from "../../ui/MenuScreen";
 import { useTyped } from "../../ui/useTyped";
 import { formatListAmount } from "../../util/amounts";
 import { latestOnly } from "../../util/latestOnly";
-import { textOf } from "../../util/textOf";
+import { textOf, textOrEmpty } from "../../util/textOf";
 import { DrawerHome } from "../custom_drawer/DrawerHome";
 import { DrawerIndex } from "../custom_drawer/DrawerIndex";
 import { useFollowLogin } from "../home/followLogin";
@@ -39,8 +39,6 @@ export const BACK_TO_TOP_OFFSET = 400;
 const BACK_TO_TOP_MS = 1000;
 /** The filter sheet waits at most this long for its rows before closing. */
 const SHEET_CLOSE_MS = 300;
-
-const shownText = (value: unknown) => (value === null || value === undefined ? "" : textOf(value));
 
 /** Scrolls an element to the top in `ms` at constant speed. */
 function scrollToTopLinearly(element: HTMLElement, ms: number): void {
@@ -292,30 +290,30 @@ export const CommandeCard = memo(function CommandeCard({ row, da, onOpen }: Comm
   const t = useLang();
   const count = lineCount(row.produits);
   if (isDevBuild) console.log(count);
-  const campagne = shownText(row.campagne);
+  const campagne = textOrEmpty(row.campagne);
   return (
     <button
       type="button"
       className="commande-card"
-      data-order={shownText(row.num_commande)}
+      data-order={textOrEmpty(row.num_commande)}
       onClick={() => onOpen(row)}
     >
       <span className="commande-card-line">
-        <span className="commande-card-number">{shownText(row.num_commande)}</span>
-        <span className="commande-card-date">{shownText(row.commande_date)}</span>
+        <span className="commande-card-number">{textOrEmpty(row.num_commande)}</span>
+        <span className="commande-card-date">{textOrEmpty(row.commande_date)}</span>
       </span>
       <span className="commande-card-line commande-card-text">
         {`${t("Client")} : `}
-        <span className="commande-card-client">{shownText(row.pharmacie)}</span>
+        <span className="commande-card-client">{textOrEmpty(row.pharmacie)}</span>
       </span>
       <span className="commande-card-line commande-card-text">
         {`${t("Fournisseur")} : `}
-        <span className="commande-card-wholesaler">{shownText(row.grossiste)}</span>
+        <span className="commande-card-wholesaler">{textOrEmpty(row.grossiste)}</span>
       </span>
       <span className="commande-card-line">
         <span>
           {`${t("Délégué")} : `}
-          <span className="commande-card-user">{shownText(row.user)}</span>
+          <span className="commande-card-user">{textOrEmpty(row.user)}</span>
         </span>
         <span>
           {`${t("Campaign")} : `}

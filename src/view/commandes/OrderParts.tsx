@@ -5,7 +5,7 @@ import type { ReactNode } from "react";
 import type { Row } from "../../db/SqlDatabase";
 import { useLang } from "../../i18n/getLang";
 import { LIST_CHOICE_TEXTS, MultiSelectField } from "../../ui/MultiSelectField";
-import { textOf } from "../../util/textOf";
+import { textOf, textOrEmpty } from "../../util/textOf";
 import { LineDialog } from "./LineDialog";
 import { LineTable, TotalsCard } from "./LineTable";
 import type { LineEditing } from "./orderEditing";
@@ -20,8 +20,7 @@ export const PICKER_TEXTS = { ...LIST_CHOICE_TEXTS, search: tr("recherche ici") 
 
 const rowId = (row: Row) => textOf(row.id);
 /** A row's "fulname", "" when it has none. */
-export const fulname = (row: Row) =>
-  row.fulname === null || row.fulname === undefined ? "" : textOf(row.fulname);
+export const fulname = (row: Row) => textOrEmpty(row.fulname);
 
 /** A grey label on the left, its control on the right. */
 export function OrderField({ label, children }: { label: string; children: ReactNode }) {

@@ -4,7 +4,7 @@
 import Big from "big.js";
 import { Commande } from "../../model/Commande";
 import { decimalNumberText, fixedText, formatAmount, readDecimal, readWhole } from "../../util/amounts";
-import { textOf } from "../../util/textOf";
+import { textOf, textOrEmpty } from "../../util/textOf";
 
 /** The preferences key of the product catalogue for orders (JSON text of a list of products). */
 export const CATALOGUE_KEY = "productUserDataCommande";
@@ -123,8 +123,7 @@ export function linePriceKey(clientType: string | null | undefined, test: "conta
 
 /** The product picker's label: the name and the price the line will get, e.g. "Glucor 50 | 120.50 DA". */
 export function pickerLabel(line: OrderLineRecord, priceKey: PriceKey, da: string): string {
-  const name = line.Name === null || line.Name === undefined ? "" : textOf(line.Name);
-  return `${name} | ${textOf(line[priceKey])} ${da}`;
+  return `${textOrEmpty(line.Name)} | ${textOf(line[priceKey])} ${da}`;
 }
 
 /** The line dialog's three fields. */
@@ -136,8 +135,7 @@ export interface LineFields {
 
 /** The fields as the dialog opens on a line: its quantity ("" for a new line), free units and discount. */
 export function dialogFields(line: OrderLineRecord): LineFields {
-  const text = (value: unknown) => (value === null || value === undefined ? "" : textOf(value));
-  return { quantite: text(line.quantite), ug: text(line.ug), remise: text(line.Remise) };
+  return { quantite: textOrEmpty(line.quantite), ug: textOrEmpty(line.ug), remise: textOrEmpty(line.Remise) };
 }
 
 /**
@@ -315,8 +313,6 @@ export interface LineCells {
 
 const cellsOf = new WeakMap<OrderLineRecord, { da: string; cells: LineCells }>();
 
-const cellText = (value: unknown): string => (value === null || value === undefined ? "" : textOf(value));
-
 /** One row of the line table; the "Total" cell of an unreadable line is `fixLabel`. */
 export function lineCells(line: OrderLineRecord, da: string, fixLabel: string): LineCells {
   const kept = cellsOf.get(line);
@@ -327,13 +323,13 @@ export function lineCells(line: OrderLineRecord, da: string, fixLabel: string): 
   const ttc = readDecimal(line.totalttc);
   const unreadable = lineFigures(line) === null || net === null || ttc === null;
   const cells: LineCells = {
-    designation: cellText(line.Name),
-    qte: cellText(line.quantite),
-    ug: cellText(line.ug),
-    prixU: cellText(line.Price),
-    tva: cellText(line.TVA),
+    designation: textOrEmpty(line.Name),
+    qte: textOrEmpty(line.quantite),
+    ug: textOrEmpty(line.ug),
+    prixU: textOrEmpty(line.Price),
+    tva: textOrEmpty(line.TVA),
     qteTotal: q !== null && ug !== null ? wholeText(q.plus(ug)) : "",
-    remise: cellText(line.Remise),
+    remise: textOrEmpty(line.Remise),
     total: unreadable || net === null ? fixLabel : formatAmount(net, da),
     totalTTC: unreadable || ttc === null ? "" : formatAmount(ttc, da),
     unreadable,

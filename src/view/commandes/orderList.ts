@@ -1,9 +1,7 @@
 // What the order list makes of its rows and its filter fields.
 import type { Row } from "../../db/SqlDatabase";
 import type { CommandeFilter } from "../../model/Commande";
-import { textOf } from "../../util/textOf";
-
-const shownText = (value: unknown) => (value === null || value === undefined ? "" : textOf(value));
+import { textOf, textOrEmpty } from "../../util/textOf";
 
 /** The number of lines of a stored order: the entries of its object or list, 0 for anything else. */
 export function lineCount(produits: unknown): number {
@@ -29,7 +27,7 @@ export function filterMap(client: Row | null, number: string, date: string): Com
 }
 
 /** Whether a number is one the device gave ("CMDT" and eight digits: "T" fourth). */
-export const isDeviceNumber = (number: unknown) => shownText(number)[3] === "T";
+export const isDeviceNumber = (number: unknown) => textOrEmpty(number)[3] === "T";
 
 /**
  * The rows read again, each one equal in every column to the one of `previous` with the same "id" being

@@ -9,7 +9,7 @@ import { Structure } from "../../model/Structure";
 import { WilayaModel } from "../../model/Wilaya";
 import { FilterSheet } from "../../ui/FilterSheet";
 import { MultiSelectField } from "../../ui/MultiSelectField";
-import { textOf } from "../../util/textOf";
+import { textOf, textOrEmpty } from "../../util/textOf";
 import { readSpecialties, type SpecialtyEntry } from "../shared/medicalSpecialty";
 import type { FiltreKey, Filtres } from "./professionelList";
 
@@ -107,9 +107,7 @@ export function useFilterOptions(
 
 /** The label of a structure option: its name, services, wilaya and address, each followed by a blank. */
 export function structureOptionLabel(row: Row): string {
-  return ["nom", "service", "WILAYA", "adresse"]
-    .map((column) => `${row[column] == null ? "" : textOf(row[column])} `)
-    .join("");
+  return ["nom", "service", "WILAYA", "adresse"].map((column) => `${textOrEmpty(row[column])} `).join("");
 }
 
 interface FilterSpec {

@@ -4,7 +4,7 @@ import { isDevBuild } from "../../../env";
 import { CoachingModel } from "../../../model/Coaching";
 import { nameIn } from "../../../ui/coachingGrid/grid";
 import type { ChartOption } from "../../../ui/EChart";
-import { textOf } from "../../../util/textOf";
+import { textOf, textOrEmpty } from "../../../util/textOf";
 import { readStoredCycle } from "../../home/cycle/cycleData";
 
 /** One bar: a delegate and the number of its closed coachings. */
@@ -32,8 +32,6 @@ async function step<T>(name: string, run: () => Promise<T>): Promise<T> {
   return answer;
 }
 
-const storedText = (value: unknown) => (value === undefined || value === null ? "" : textOf(value));
-
 /** Loads the figures, one query after the other; a failing query fails the load. */
 export async function fetchFigures(model: CoachingModel = new CoachingModel()): Promise<DashboardFigures> {
   const perStatus = (await step("getVisitesParStatut", () => model.getVisitesParStatut())).map((row) => ({
@@ -53,8 +51,8 @@ export async function fetchFigures(model: CoachingModel = new CoachingModel()): 
     waiting,
     perStatus,
     perDelegate,
-    cycleStart: storedText(cycle?.Start_Date_vod__c),
-    cycleEnd: storedText(cycle?.End_Date_vod__c),
+    cycleStart: textOrEmpty(cycle?.Start_Date_vod__c),
+    cycleEnd: textOrEmpty(cycle?.End_Date_vod__c),
   };
 }
 

@@ -14,7 +14,7 @@ import { TargetRow } from "../../../ui/TargetRow";
 import { useResultAlert } from "../../../ui/useResultAlert";
 import { DateTime } from "../../../util/DateTime";
 import { latestOnly } from "../../../util/latestOnly";
-import { textOf } from "../../../util/textOf";
+import { textOf, textOrEmpty } from "../../../util/textOf";
 import { DrawerFLSMHome } from "../../custom_drawer/DrawerFLSMHome";
 import { DrawerFLSMIndex } from "../../custom_drawer/DrawerIndex";
 import { sendCoachingToApi, userLine } from "./planning";
@@ -152,7 +152,7 @@ export function DelegueScreen() {
       <CoachingDateDialog
         open={planned?.open ?? false}
         title="Ajouter Coaching"
-        name={planned?.row.Name === undefined || planned.row.Name === null ? "" : textOf(planned.row.Name)}
+        name={textOrEmpty(planned?.row.Name)}
         confirmText="Ajouter"
         confirmIcon={addCircleOutline}
         className="coaching-planning-dialog"

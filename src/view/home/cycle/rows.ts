@@ -1,9 +1,7 @@
 // What the dashboard shows of a late visit and of the next coaching, read from their rows.
 import type { Row } from "../../../db/SqlDatabase";
 import { jsonObject } from "../../../util/json";
-import { textOf } from "../../../util/textOf";
-
-const orEmpty = (value: unknown) => (value === null || value === undefined ? "" : textOf(value));
+import { textOf, textOrEmpty } from "../../../util/textOf";
 
 export interface LateVisitLines {
   readonly name: string;
@@ -23,7 +21,7 @@ export function lateVisitLines(row: Row): LateVisitLines {
     (part) => part !== undefined && part !== null,
   );
   return {
-    name: orEmpty(member("fulname", "nom")),
+    name: textOrEmpty(member("fulname", "nom")),
     dateTime: textOf(row.DateHeure),
     address: parts.map((part) => `${textOf(part)} `).join(""),
   };
@@ -40,8 +38,8 @@ export function nextCoachingLines(row: Row): NextCoachingLines | null {
   const user = jsonObject(row.user);
   if (!user) return null;
   return {
-    supervisor: orEmpty(user.Name),
-    dateTime: orEmpty(row.date_coaching),
-    status: orEmpty(row.statut),
+    supervisor: textOrEmpty(user.Name),
+    dateTime: textOrEmpty(row.date_coaching),
+    status: textOrEmpty(row.statut),
   };
 }
