@@ -87,7 +87,20 @@ function ionicParts(overlayHooks: string): IonicParts {
     const from = importsOf(local);
     if (usedOutside(name, definition) || from.length !== 1) continue;
     madeCount++;
-    add(name, [`import { ${factory} } from "@ionic/react";`, ...from, `export ${definition}`]);
+    // The package's factory defines the element alone; the element's own definer also defines the parts
+    // its shadow holds (a button's ripple, which a tap looks for).
+    const path = /from '([^']+)'/.exec(from[0])?.[1];
+    const parts =
+      factory === "createRoutingComponent" && path
+        ? [`import { defineCustomElement as defineParts } from '${path}';`, "defineParts();"]
+        : [];
+    add(name, [
+      `import { ${factory} } from "@ionic/react";`,
+      ...from,
+      parts[0] ?? "",
+      `export ${definition}`,
+      parts[1] ?? "",
+    ]);
   }
   shapeCheck(madeCount >= 8, "routing and overlay components");
 
