@@ -4,9 +4,9 @@ import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { currentCycleOf } from "../server/routes/cycle";
 import { coachingsOf } from "../server/routes/supervisor";
-import { DEMO_DELEGATE_EMAIL, defaultSeedOptions } from "../server/seed";
+import { DEMO_DELEGATE_EMAIL } from "../server/seed";
 import type { RunningStandIn } from "../server/testing";
-import { expect, PHONE, test } from "./fixtures";
+import { expect, PHONE, signInThroughPages, test } from "./fixtures";
 
 test.use({
   viewport: PHONE,
@@ -17,15 +17,7 @@ test.use({
 const es: Record<string, string> = JSON.parse(readFileSync("public/assets/lang/es.json", "utf8"));
 
 async function signInDelegate(page: Page, standIn: RunningStandIn): Promise<void> {
-  await page.goto("/");
-  const login = page.locator("#login-page");
-  await login.locator("input[type=email]").fill(DEMO_DELEGATE_EMAIL);
-  await login.locator("input[type=password]").fill(defaultSeedOptions().demoPassword);
-  await login.locator(".connect-button").click();
-  await expect(page.locator("#verify-mfa-page")).toBeVisible();
-  await expect.poll(() => standIn.control.lastMfaCode(DEMO_DELEGATE_EMAIL)).not.toBeNull();
-  await page.locator("#verify-mfa-page ion-input-otp input").first().click();
-  await page.keyboard.type(standIn.control.lastMfaCode(DEMO_DELEGATE_EMAIL)!);
+  await signInThroughPages(page, standIn, DEMO_DELEGATE_EMAIL);
   await expect(page.locator("#cycle-page")).toBeVisible({ timeout: 30_000 });
 }
 

@@ -3,10 +3,10 @@
 // permission's dialog.
 import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
-import { DEMO_DELEGATE_EMAIL, DEMO_SUPERVISOR_EMAIL, defaultSeedOptions } from "../server/seed";
+import { DEMO_DELEGATE_EMAIL, DEMO_SUPERVISOR_EMAIL } from "../server/seed";
 import type { RunningStandIn } from "../server/testing";
 import { deviceCounts } from "./deviceDatabase";
-import { expect, openSignedIn, PHONE, test } from "./fixtures";
+import { expect, openSignedIn, PHONE, signInThroughPages, test } from "./fixtures";
 
 const deviceCount = async (page: Page, table: string) => (await deviceCounts(page, [table]))[0];
 
@@ -26,19 +26,6 @@ const syncPositions = (standIn: RunningStandIn) =>
     .log()
     .filter((r) => r.path === "syncroniseAll")
     .map((r) => (JSON.parse(r.body) as { position: string }).position);
-
-async function signInThroughPages(page: Page, standIn: RunningStandIn, email: string): Promise<void> {
-  await page.goto("/");
-  const login = page.locator("#login-page");
-  await login.locator("input[type=email]").fill(email);
-  await login.locator("input[type=password]").fill(defaultSeedOptions().demoPassword);
-  await login.locator(".connect-button").click();
-  await expect(page.locator("#verify-mfa-page")).toBeVisible();
-  await expect.poll(() => standIn.control.lastMfaCode(email)).not.toBeNull();
-  await page.locator("#verify-mfa-page ion-input-otp input").first().click();
-  await page.keyboard.type(standIn.control.lastMfaCode(email)!);
-  await expect(shell(page)).toBeVisible({ timeout: 30_000 });
-}
 
 function announcement(version: string, description: string, notes: string): string {
   return JSON.stringify({ app_store: "true", description, new_version_web: version, release_notes: notes });

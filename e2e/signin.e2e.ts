@@ -3,11 +3,10 @@
 import type { Page } from "@playwright/test";
 import { authControl } from "../server/routes/auth";
 import { DEMO_DELEGATE_EMAIL, DEMO_SUPERVISOR_EMAIL, defaultSeedOptions } from "../server/seed";
-import type { RunningStandIn } from "../server/testing";
 import { USER_DATA_KEY } from "../src/model/loginData";
 import { WEB_SECURE_KEY_PREFIX } from "../src/platform/secure.web";
 import { deviceValues } from "./deviceDatabase";
-import { expect, PHONE, seedPrefs, test } from "./fixtures";
+import { expect, PHONE, seedPrefs, signInThroughPages, test } from "./fixtures";
 
 const PASSWORD = defaultSeedOptions().demoPassword;
 
@@ -21,14 +20,6 @@ async function signIn(page: Page, email = DEMO_DELEGATE_EMAIL, password = PASSWO
 async function typeCode(page: Page, code: string): Promise<void> {
   await page.locator("#verify-mfa-page ion-input-otp input").first().click();
   await page.keyboard.type(code);
-}
-
-async function throughSecondFactor(page: Page, standIn: RunningStandIn): Promise<void> {
-  await signIn(page);
-  await expect(page.locator("#verify-mfa-page")).toBeVisible();
-  await expect.poll(() => standIn.control.lastMfaCode(DEMO_DELEGATE_EMAIL)).not.toBeNull();
-  await typeCode(page, standIn.control.lastMfaCode(DEMO_DELEGATE_EMAIL)!);
-  await expect(page.locator("#navigation-home-page")).toBeVisible({ timeout: 30_000 });
 }
 
 async function countsByTable(page: Page, tables: string[]): Promise<Record<string, number>> {
@@ -91,8 +82,7 @@ test.describe("rows made on the device and not yet uploaded", () => {
     standIn,
   }) => {
     test.slow();
-    await page.goto("/");
-    await throughSecondFactor(page, standIn);
+    await signInThroughPages(page, standIn, DEMO_DELEGATE_EMAIL);
     await expect
       .poll(async () => (await countsByTable(page, ["visite"])).visite, { timeout: 30_000 })
       .toBeGreaterThan(0);
@@ -192,8 +182,7 @@ test.describe("signing in", () => {
   test("when the login expires the user lands on the login page", async ({ page, standIn }) => {
     authControl(standIn.state).setTokenLifetime(120);
     await page.clock.install();
-    await page.goto("/");
-    await throughSecondFactor(page, standIn);
+    await signInThroughPages(page, standIn, DEMO_DELEGATE_EMAIL);
     await page.clock.fastForward("02:01");
     await expect(page.locator("#login-page")).toBeVisible();
     await page.reload();
