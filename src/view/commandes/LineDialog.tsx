@@ -38,7 +38,11 @@ export function LineDialog({ line, priceKey, onSave, onClose, onError }: LineDia
     <IonModal
       className="line-dialog"
       isOpen={line !== null}
-      onDidPresent={() => void quantity.current?.setFocus()}
+      onDidPresent={() => {
+        // A field tapped while the dialog was opening keeps the focus, so that what is typed stays there.
+        if (document.activeElement?.closest(".line-dialog-row")) return;
+        void quantity.current?.setFocus();
+      }}
       onDidDismiss={onClose}
     >
       {shown.current ? (
