@@ -4,16 +4,12 @@
 import type { Locator, Page } from "@playwright/test";
 import { DEMO_DELEGATE_EMAIL, DEMO_SUPERVISOR_EMAIL } from "../server/seed";
 import type { RunningStandIn } from "../server/testing";
-import { openCalendar, top } from "./calendarSteps";
+import { openCalendar } from "./calendarSteps";
 import { deviceRows } from "./deviceDatabase";
-import { expect, PHONE, PINNED_DAY, TABLET, test } from "./fixtures";
+import { ALGIERS_POSITION, expect, PHONE, PINNED_DAY, TABLET, test, top } from "./fixtures";
 import { pickDate } from "./pickers";
 
-test.use({
-  pinnedDay: PINNED_DAY,
-  permissions: ["geolocation"],
-  geolocation: { latitude: 36.75, longitude: 3.06 },
-});
+test.use({ ...ALGIERS_POSITION, pinnedDay: PINNED_DAY });
 
 /** The scene's days around the pinned day (see the stand-in's calendar seed). */
 function sceneDays(standIn: RunningStandIn) {

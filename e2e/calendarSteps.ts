@@ -1,9 +1,9 @@
 // The calendars as browser tests reach them: signed in through the pages, on the "Calendrier" tab, loaded.
 import type { Locator, Page } from "@playwright/test";
 import type { RunningStandIn } from "../server/testing";
-import { expect, signInThroughPages } from "./fixtures";
+import { expect, signInThroughPages, top } from "./fixtures";
 
-export const top = (page: Page) => page.locator(".nav-entry:not([hidden])");
+export { top };
 
 /** Signs in and opens the calendar tab; the calendar page (`pageId`) once its rows have loaded. */
 export async function openCalendar(

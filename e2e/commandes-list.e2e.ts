@@ -7,7 +7,7 @@ import { formatListAmount } from "../src/util/amounts";
 import { textOf } from "../src/util/textOf";
 import { calculTotal, cardLineSet, type LineFields, totalTexts } from "../src/view/commandes/orderLines";
 import { deviceRows } from "./deviceDatabase";
-import { expect, PHONE, signInThroughPages, test } from "./fixtures";
+import { ALGIERS_POSITION, expect, PHONE, signInThroughPages, test } from "./fixtures";
 import {
   addLine,
   DA,
@@ -26,11 +26,7 @@ import {
 } from "./orderSteps";
 import { pickDate } from "./pickers";
 
-test.use({
-  permissions: ["geolocation"],
-  geolocation: { latitude: 36.75, longitude: 3.06 },
-  viewport: PHONE,
-});
+test.use({ ...ALGIERS_POSITION, viewport: PHONE });
 
 function seedOf(standIn: RunningStandIn) {
   const data = standIn.state.data;

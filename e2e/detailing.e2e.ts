@@ -1,17 +1,14 @@
 // Electronic detailing in the browser against the stand-in: from a visit report, the slide show of a document
 // (swipes, ratings, timings, the turn notice, the orientation at exit, a second showing offline) and a
 // product's document list; the ratings and timings reach the stand-in with a synchronisation.
-import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { DEMO_DELEGATE_EMAIL } from "../server/seed";
 import type { RunningStandIn } from "../server/testing";
 import { PREFS_DB_NAME, PREFS_STORE } from "../src/platform/prefs.web";
 import { deviceRows } from "./deviceDatabase";
-import { expect, signInThroughPages, test } from "./fixtures";
+import { ALGIERS_POSITION, es, expect, signInThroughPages, test, top } from "./fixtures";
 
-const es: Record<string, string> = JSON.parse(readFileSync("public/assets/lang/es.json", "utf8"));
-
-test.use({ permissions: ["geolocation"], geolocation: { latitude: 36.75, longitude: 3.06 } });
+test.use(ALGIERS_POSITION);
 
 const report = (page: Page) => page.locator("#detail-visite-page");
 const show = (page: Page) => page.locator("#e-adv-page");
@@ -204,7 +201,7 @@ test.describe("a phone held sideways", () => {
 
     // The synchronisation takes the ratings and the timings to the stand-in.
     await report(page).locator("ion-header ion-button").first().click();
-    const sync = page.locator(".nav-entry:not([hidden]) .sync-button");
+    const sync = top(page).locator(".sync-button");
     await sync.click();
     await expect
       .poll(() => standIn.state.data.visits.find((v) => v.visite.Id === id)?.visite.ADV__C)

@@ -9,13 +9,14 @@ import { WEB_SECURE_KEY_PREFIX } from "../src/platform/secure.web";
 export const PHONE = { width: 411, height: 891 };
 export const TABLET = { width: 1280, height: 800 };
 
-/** A delegate's telephone in Algiers (`test.use(ALGIERS_PHONE)`): its screen, time zone and known position. */
-export const ALGIERS_PHONE = {
-  viewport: PHONE,
-  timezoneId: "Africa/Algiers",
+/** A known position in Algiers, the page allowed to read it (`test.use(ALGIERS_POSITION)`). */
+export const ALGIERS_POSITION = {
   permissions: ["geolocation"],
   geolocation: { latitude: 36.75, longitude: 3.06 },
 };
+
+/** A delegate's telephone in Algiers (`test.use(ALGIERS_PHONE)`): its screen, time zone and known position. */
+export const ALGIERS_PHONE = { viewport: PHONE, timezoneId: "Africa/Algiers", ...ALGIERS_POSITION };
 
 /** The Spanish texts, the language the application starts in. */
 export const es: Record<string, string> = JSON.parse(readFileSync("public/assets/lang/es.json", "utf8"));
@@ -23,10 +24,30 @@ export const es: Record<string, string> = JSON.parse(readFileSync("public/assets
 /** The screen on top of the navigation stack. */
 export const top = (page: Page) => page.locator(".nav-entry:not([hidden])");
 
+/** The side menu that is open, wherever it is attached. */
+export const openedMenu = (page: Page) => page.locator("ion-menu.show-menu");
+
+/** Taps the menu button of the screen on top (waiting up to `timeout` ms for it) and gives the open menu. */
+export async function openSideMenu(page: Page, options: { timeout?: number } = {}): Promise<Locator> {
+  await top(page).locator("ion-menu-button").first().click(options);
+  return openedMenu(page);
+}
+
 /** Opens the side menu of the screen on top and taps an entry. */
-export async function menuEntry(page: Page, label: string): Promise<void> {
-  await top(page).locator("ion-menu-button").first().click();
-  await page.locator("ion-menu.show-menu .drawer-entry", { hasText: label }).click();
+export async function menuEntry(
+  page: Page,
+  label: string,
+  options: { timeout?: number } = {},
+): Promise<void> {
+  const menu = await openSideMenu(page, options);
+  await menu.locator(".drawer-entry", { hasText: label }).click();
+}
+
+/** A stamp of the last synchronisation a few seconds old, as the device writes it. */
+export function recentStamp(): string {
+  const d = new Date(Date.now() - 5000);
+  const p = (n: number) => String(n).padStart(2, "0");
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.000`;
 }
 
 /** A day to pin the seed and the page's clock to (`test.use({ pinnedDay: PINNED_DAY })`). */
@@ -146,4 +167,22 @@ export async function tapBeside(alert: Locator): Promise<void> {
     if ((await alert.count()) > 0) await alert.click({ position: { x: 5, y: 5 }, timeout: 1000 });
     await expect(alert).toHaveCount(0, { timeout: 1000 });
   }).toPass({ timeout: 15_000 });
+}
+
+/** The keys left in the preferences store (the secure store's keys included). */
+export async function storedPrefKeys(page: Page): Promise<string[]> {
+  return page.evaluate(async (db) => {
+    const database: IDBDatabase = await new Promise((resolve, reject) => {
+      const open = indexedDB.open(db.name);
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const keys: IDBValidKey[] = await new Promise((resolve, reject) => {
+      const req = database.transaction(db.store).objectStore(db.store).getAllKeys();
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    database.close();
+    return keys.map(String);
+  }, PREFS_DB);
 }

@@ -5,26 +5,23 @@ import { accountControl } from "../server/routes/account";
 import { DEMO_DELEGATE_EMAIL, DEMO_SUPERVISOR_EMAIL } from "../server/seed";
 import type { RunningStandIn } from "../server/testing";
 import { deviceCounts } from "./deviceDatabase";
-import { expect, openSignedIn, PHONE, test } from "./fixtures";
+import {
+  ALGIERS_POSITION,
+  expect,
+  menuEntry,
+  openSideMenu,
+  openSignedIn,
+  PHONE,
+  recentStamp,
+  storedPrefKeys,
+  test,
+  top,
+} from "./fixtures";
 
 const LIFETIME_S = 3600;
 const PF_TABLES = ["professionel", "pharmacie", "grossiste"];
 
-test.use({
-  viewport: PHONE,
-  permissions: ["geolocation"],
-  geolocation: { latitude: 36.75, longitude: 3.06 },
-});
-
-const shown = (page: Page) => page.locator(".nav-entry:not([hidden])");
-/** The side menu that is open, wherever it is attached. */
-const openedMenu = (page: Page) => page.locator("ion-menu.show-menu");
-
-function recentStamp(): string {
-  const d = new Date(Date.now() - 5000);
-  const p = (n: number) => String(n).padStart(2, "0");
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.000`;
-}
+test.use({ ...ALGIERS_POSITION, viewport: PHONE });
 
 /** Signs in and opens the settings screen from the side menu. */
 async function openSettings(
@@ -36,10 +33,8 @@ async function openSettings(
     expiresInSeconds: LIFETIME_S,
     prefs: { syncronisationData: recentStamp() },
   });
-  await shown(page).locator("ion-menu-button").first().click({ timeout: 30_000 });
-  const label = email === DEMO_SUPERVISOR_EMAIL ? "Parametres" : "Ajustes";
-  await openedMenu(page).locator(".drawer-entry", { hasText: label }).click();
-  const settings = shown(page).locator("#settings-page");
+  await menuEntry(page, email === DEMO_SUPERVISOR_EMAIL ? "Parametres" : "Ajustes", { timeout: 30_000 });
+  const settings = top(page).locator("#settings-page");
   await expect(settings).toBeVisible();
   return settings;
 }
@@ -81,23 +76,6 @@ async function addPendingVisit(page: Page): Promise<void> {
       tx.onerror = () => reject(tx.error);
     });
     db.close();
-  });
-}
-
-async function storedPrefKeys(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const db: IDBDatabase = await new Promise((resolve, reject) => {
-      const open = indexedDB.open("pemu-prefs");
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const keys: IDBValidKey[] = await new Promise((resolve, reject) => {
-      const req = db.transaction("prefs").objectStore("prefs").getAllKeys();
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    db.close();
-    return keys.map(String);
   });
 }
 
@@ -162,8 +140,7 @@ test.describe("with a valid token", () => {
     await expect(finished).toBeAttached();
     expect(await deviceCounts(page, PF_TABLES)).toEqual(filled);
 
-    await shown(page).locator("ion-menu-button").first().click();
-    await openedMenu(page).locator(".drawer-logout").click();
+    await (await openSideMenu(page)).locator(".drawer-logout").click();
     await page.locator("ion-alert.drawer-logout-alert").getByRole("button", { name: "Confirmar" }).click();
     await expect(page.locator("#login-page")).toBeVisible();
     await expect.poll(() => storedPrefKeys(page)).toEqual([]);
@@ -189,9 +166,8 @@ test.describe("with a valid token", () => {
       .toBeGreaterThan(0);
     await addPendingVisit(page);
     await page.goto("/");
-    await shown(page).locator("ion-menu-button").first().click({ timeout: 30_000 });
-    await openedMenu(page).locator(".drawer-entry", { hasText: "Ajustes" }).click();
-    settings = shown(page).locator("#settings-page");
+    await menuEntry(page, "Ajustes", { timeout: 30_000 });
+    settings = top(page).locator("#settings-page");
 
     await settings.locator(".settings-clear").click();
     await expect(question.locator(".alert-title")).toHaveText("Se eliminarán datos no sincronizados (1)");
@@ -243,8 +219,7 @@ test.describe("with a valid token", () => {
       await expect(settings).toBeVisible();
       await expect(page.locator("ion-loading")).toHaveCount(0);
       expect(accountControl(standIn.state).deletedAccounts()).toEqual([]);
-      await shown(page).locator("ion-menu-button").first().click();
-      await expect(openedMenu(page).locator(".drawer-name")).toHaveText("Yacine Merabet");
+      await expect((await openSideMenu(page)).locator(".drawer-name")).toHaveText("Yacine Merabet");
     });
   }
 
@@ -258,8 +233,7 @@ test.describe("with a valid token", () => {
     ] as const) {
       const settings = await openSettings(page, standIn, email);
       await expect(settings.locator("ion-title")).toHaveText("Ajustes");
-      await shown(page).locator("ion-menu-button").first().click();
-      await expect(openedMenu(page).locator(`[data-drawer=${drawer}]`)).toHaveAttribute(
+      await expect((await openSideMenu(page)).locator(`[data-drawer=${drawer}]`)).toHaveAttribute(
         "data-current",
         "Parametres",
       );

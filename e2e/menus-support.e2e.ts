@@ -4,23 +4,9 @@ import type { Locator, Page } from "@playwright/test";
 import { accountControl } from "../server/routes/account";
 import { DEMO_DELEGATE_EMAIL, DEMO_SUPERVISOR_EMAIL } from "../server/seed";
 import type { RunningStandIn } from "../server/testing";
-import { expect, openSignedIn, PHONE, test } from "./fixtures";
+import { ALGIERS_POSITION, expect, menuEntry, openSignedIn, PHONE, recentStamp, test, top } from "./fixtures";
 
-test.use({
-  viewport: PHONE,
-  permissions: ["geolocation"],
-  geolocation: { latitude: 36.75, longitude: 3.06 },
-});
-
-const shown = (page: Page) => page.locator(".nav-entry:not([hidden])");
-/** The side menu that is open, wherever it is attached. */
-const openedMenu = (page: Page) => page.locator("ion-menu.show-menu");
-
-function recentStamp(): string {
-  const d = new Date(Date.now() - 5000);
-  const p = (n: number) => String(n).padStart(2, "0");
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.000`;
-}
+test.use({ ...ALGIERS_POSITION, viewport: PHONE });
 
 async function openSupport(
   page: Page,
@@ -28,10 +14,9 @@ async function openSupport(
   email = DEMO_DELEGATE_EMAIL,
 ): Promise<Locator> {
   await openSignedIn(page, standIn, email, { prefs: { syncronisationData: recentStamp() } });
-  await shown(page).locator("ion-menu-button").first().click({ timeout: 30_000 });
   const label = email === DEMO_SUPERVISOR_EMAIL ? "Contactez le support" : "Contactar con soporte";
-  await openedMenu(page).locator(".drawer-entry", { hasText: label }).click();
-  const form = shown(page).locator("#support-page");
+  await menuEntry(page, label, { timeout: 30_000 });
+  const form = top(page).locator("#support-page");
   await expect(form).toBeVisible();
   return form;
 }
@@ -96,7 +81,7 @@ test("a subject of spaces passes; No goes back to the form, Yes sends once and l
   expect(sent(standIn)[0].headers["content-type"]).toBe("application/json");
 
   await success.getByRole("button", { name: "OK" }).click();
-  await expect(shown(page).locator("#app-home-page")).toBeVisible();
+  await expect(top(page).locator("#app-home-page")).toBeVisible();
   await expect(page.locator(".nav-entry")).toHaveCount(1);
 });
 
@@ -106,7 +91,7 @@ test("a supervisor's request leads to the supervisor's home", async ({ page, sta
   await form.locator(".support-send").click();
   await question(page).getByRole("button", { name: "Sí", exact: true }).click();
   await page.locator("ion-alert.support-success").getByRole("button", { name: "OK" }).click();
-  await expect(shown(page).locator("#app-home-flsm-page")).toBeVisible();
+  await expect(top(page).locator("#app-home-flsm-page")).toBeVisible();
   await expect(page.locator(".nav-entry")).toHaveCount(1);
   expect(accountControl(standIn.state).supportRequests()[0].request.created_by).toBe("10087");
 });

@@ -3,25 +3,25 @@
 import type { Locator, Page } from "@playwright/test";
 import { DEMO_DELEGATE_EMAIL, DEMO_SUPERVISOR_EMAIL } from "../server/seed";
 import type { RunningStandIn } from "../server/testing";
-import { expect, openSignedIn, PHONE, TABLET, test } from "./fixtures";
+import {
+  ALGIERS_POSITION,
+  expect,
+  openedMenu,
+  openSideMenu,
+  openSignedIn,
+  PHONE,
+  recentStamp,
+  storedPrefKeys,
+  TABLET,
+  test,
+  top,
+} from "./fixtures";
 
 const LIFETIME_S = 3600;
 
-/** A stamp of the last synchronisation a few seconds old, as the device writes it. */
-function recentStamp(): string {
-  const d = new Date(Date.now() - 5000);
-  const p = (n: number) => String(n).padStart(2, "0");
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.000`;
-}
-
-const shown = (page: Page) => page.locator(".nav-entry:not([hidden])");
-/** The side menu that is open, wherever it is attached. */
-const openedMenu = (page: Page) => page.locator("ion-menu.show-menu");
-
 /** Opens the side menu of the screen on top and gives it. */
 async function openMenu(page: Page): Promise<Locator> {
-  await shown(page).locator("ion-menu-button").first().click();
-  const menu = openedMenu(page);
+  const menu = await openSideMenu(page);
   await expect(menu.locator(".drawer-entry").first()).toBeVisible();
   return menu;
 }
@@ -31,7 +31,7 @@ async function signIn(page: Page, standIn: RunningStandIn, email: string, stamp 
     expiresInSeconds: LIFETIME_S,
     prefs: { syncronisationData: stamp },
   });
-  await expect(shown(page).locator("ion-menu-button").first()).toBeVisible({ timeout: 30_000 });
+  await expect(top(page).locator("ion-menu-button").first()).toBeVisible({ timeout: 30_000 });
 }
 
 const labels = (menu: Locator) => menu.locator(".drawer-entry ion-label").allInnerTexts();
@@ -62,7 +62,7 @@ const SUPERVISOR = [
   "Contactez le support",
 ];
 
-test.use({ permissions: ["geolocation"], geolocation: { latitude: 36.75, longitude: 3.06 } });
+test.use(ALGIERS_POSITION);
 
 test.describe("with a valid token", () => {
   test.use({ viewport: PHONE });
@@ -87,10 +87,10 @@ test.describe("with a valid token", () => {
     await expect(menu.locator(".drawer-version")).toHaveText("Versión :1.0.0+1");
 
     // The entry of the screen shown only closes the menu: the same page stays.
-    await shown(page).evaluate((entry) => entry.setAttribute("data-mark", "before"));
+    await top(page).evaluate((entry) => entry.setAttribute("data-mark", "before"));
     await menu.locator(".drawer-entry[aria-current=page]").click();
     await expect(openedMenu(page)).toHaveCount(0);
-    await expect(shown(page)).toHaveAttribute("data-mark", "before");
+    await expect(top(page)).toHaveAttribute("data-mark", "before");
   });
 
   test("the supervisor's menu: the profile alone, eight entries and its texts as written", async ({
@@ -217,7 +217,7 @@ test.describe("where the entries lead", () => {
       for (const [label, pageId] of targets) {
         const menu = await openMenu(page);
         await menu.locator(".drawer-entry", { hasText: new RegExp(`^${label}$`) }).click();
-        await expect(shown(page).locator(pageId)).toBeVisible();
+        await expect(top(page).locator(pageId)).toBeVisible();
         await expect(page.locator(".nav-entry")).toHaveCount(1);
       }
     });
@@ -227,7 +227,7 @@ test.describe("where the entries lead", () => {
     await signIn(page, standIn, DEMO_DELEGATE_EMAIL);
     const menu = await openMenu(page);
     await menu.locator(".drawer-entry", { hasText: "Planificación de estructuras" }).click();
-    const structures = shown(page).locator("#structure-page");
+    const structures = top(page).locator("#structure-page");
     await expect(structures.locator(".list-search input")).toHaveValue("");
     await expect(structures.locator(".structure-summary")).toHaveCount(0);
   });
@@ -281,21 +281,3 @@ test.describe("landscape", () => {
     await expect(menu.locator(".drawer-version")).toBeInViewport();
   });
 });
-
-/** The keys left in the preferences store (the secure store's keys included). */
-async function storedPrefKeys(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const db: IDBDatabase = await new Promise((resolve, reject) => {
-      const open = indexedDB.open("pemu-prefs");
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const keys: IDBValidKey[] = await new Promise((resolve, reject) => {
-      const req = db.transaction("prefs").objectStore("prefs").getAllKeys();
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    db.close();
-    return keys.map(String);
-  });
-}

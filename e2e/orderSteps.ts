@@ -1,6 +1,5 @@
 // The steps of the order screens' browser tests: reaching the list and the editor, choosing in a picker,
 // filling the line dialog, and the table and totals that the order module gives for the same lines.
-import { readFileSync } from "node:fs";
 import type { Locator, Page } from "@playwright/test";
 import type { CatalogueProduct } from "../server/seed";
 import {
@@ -15,13 +14,12 @@ import {
   totalsCardTexts,
 } from "../src/view/commandes/orderLines";
 import { deviceRows } from "./deviceDatabase";
-import { expect } from "./fixtures";
+import { es, expect, menuEntry, top } from "./fixtures";
 
-export const es: Record<string, string> = JSON.parse(readFileSync("public/assets/lang/es.json", "utf8"));
+export { es };
 export const DA = es.DA;
 
-export const shown = (page: Page) => page.locator(".nav-entry:not([hidden])");
-export const orderList = (page: Page) => shown(page).locator("#commande-page");
+export const orderList = (page: Page) => top(page).locator("#commande-page");
 export const editor = (page: Page) => page.locator("#add-commande-page");
 
 /** The orders numbered on the device, as the device database holds them. */
@@ -30,8 +28,7 @@ export const localOrders = (page: Page) =>
 
 /** Opens the order list from the side menu. */
 export async function openOrders(page: Page): Promise<void> {
-  await shown(page).locator("ion-menu-button").first().click();
-  await page.locator("ion-menu.show-menu .drawer-entry", { hasText: es.Commande }).click();
+  await menuEntry(page, es.Commande);
   await expect(orderList(page)).toBeVisible();
 }
 

@@ -4,17 +4,21 @@
 import type { Page } from "@playwright/test";
 import { DEMO_SUPERVISOR_EMAIL } from "../server/seed";
 import { deviceRows } from "./deviceDatabase";
-import { expect, openSignedIn, PHONE, signInThroughPages, TABLET, test } from "./fixtures";
+import {
+  ALGIERS_POSITION,
+  expect,
+  openSignedIn,
+  PHONE,
+  signInThroughPages,
+  TABLET,
+  test,
+  top,
+} from "./fixtures";
 import { pickDate, pickTime } from "./pickers";
 import { swipe } from "./targetList";
 
-test.use({
-  timezoneId: "Africa/Algiers",
-  permissions: ["geolocation"],
-  geolocation: { latitude: 36.75, longitude: 3.06 },
-});
+test.use({ ...ALGIERS_POSITION, timezoneId: "Africa/Algiers" });
 
-const top = (page: Page) => page.locator(".nav-entry:not([hidden])");
 const card = (page: Page, name: string) => top(page).locator(`#flsm-page [data-card=${name}]`);
 const svgTexts = (page: Page, name: string) =>
   card(page, name)

@@ -3,16 +3,21 @@
 import type { Page } from "@playwright/test";
 import { DEMO_DELEGATE_EMAIL, DOCTOR_SURVEY, STOCK_SURVEY } from "../server/seed";
 import type { RunningStandIn } from "../server/testing";
-import { expect, PHONE, signInThroughPages, TABLET, tapBeside, test } from "./fixtures";
-import { day, openLate, plantVisit, report, shown, storedVisit } from "./visits";
+import {
+  ALGIERS_POSITION,
+  expect,
+  PHONE,
+  signInThroughPages,
+  TABLET,
+  tapBeside,
+  test,
+  top,
+} from "./fixtures";
+import { day, openLate, plantVisit, report, storedVisit } from "./visits";
 
-test.use({
-  viewport: PHONE,
-  permissions: ["geolocation"],
-  geolocation: { latitude: 36.75, longitude: 3.06 },
-});
+test.use({ ...ALGIERS_POSITION, viewport: PHONE });
 
-const form = (page: Page) => shown(page).locator("#enquete-page");
+const form = (page: Page) => top(page).locator("#enquete-page");
 const row = (page: Page, index: number) => form(page).locator(`[data-question="${index}"]`);
 const titles = (page: Page) => form(page).locator(".survey-question-title");
 const question = (page: Page) => page.locator("ion-alert.survey-question");
@@ -149,7 +154,7 @@ test.describe("at tablet size", () => {
     await signInThroughPages(page, standIn, DEMO_DELEGATE_EMAIL);
     await openLate(page, visit);
     await report(page).locator(".report-surveys").click();
-    const list = shown(page).locator("#liste-enquete-page");
+    const list = top(page).locator("#liste-enquete-page");
     await expect(list.locator(".survey-card")).toHaveText([DOCTOR_SURVEY, STOCK_SURVEY]);
     await list.locator(".survey-card", { hasText: STOCK_SURVEY }).click();
     await expect(form(page).locator(".survey-name")).toHaveText(STOCK_SURVEY);

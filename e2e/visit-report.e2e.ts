@@ -1,20 +1,23 @@
 // The visit report in the browser against the stand-in: a doctor's report filled and saved, the validation
 // delay, the postponement, the detailing documents of a product, a structure's professionals and "Recense".
-import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { DEMO_DELEGATE_EMAIL } from "../server/seed";
 import { deviceRows } from "./deviceDatabase";
-import { expect, PHONE, signInThroughPages, TABLET, tapBeside, test } from "./fixtures";
+import {
+  ALGIERS_POSITION,
+  es,
+  expect,
+  PHONE,
+  signInThroughPages,
+  TABLET,
+  tapBeside,
+  test,
+  top,
+} from "./fixtures";
 import { pickDate, pickTime } from "./pickers";
-import { day, openLate, plantVisit, report, shown, storedVisit } from "./visits";
+import { day, openLate, plantVisit, report, storedVisit } from "./visits";
 
-const es: Record<string, string> = JSON.parse(readFileSync("public/assets/lang/es.json", "utf8"));
-
-test.use({
-  viewport: PHONE,
-  permissions: ["geolocation"],
-  geolocation: { latitude: 36.75, longitude: 3.06 },
-});
+test.use({ ...ALGIERS_POSITION, viewport: PHONE });
 
 const question = (page: Page) => page.locator("ion-alert.report-question");
 const success = (page: Page) => page.locator("ion-alert.report-success");
@@ -38,7 +41,7 @@ async function chooseMaterial(page: Page, name: string, quantity: string): Promi
 
 async function toCalendar(page: Page): Promise<void> {
   await success(page).locator("button", { hasText: "OK" }).click();
-  await expect(shown(page).locator("#navigation-calendrier-page")).toBeVisible();
+  await expect(top(page).locator("#navigation-calendrier-page")).toBeVisible();
   await expect(report(page)).toHaveCount(0);
 }
 
@@ -114,7 +117,7 @@ test("a doctor's report is filled, saved and stored as the form holds it", async
   expect(row.ModifiedDate).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.000$/);
 
   // Opened again from the calendar, the report shows what was saved.
-  const calendar = shown(page).locator("#calendar-page");
+  const calendar = top(page).locator("#calendar-page");
   await expect(calendar.locator(".appointment-progress")).toHaveCount(0);
   const cell = calendar.locator(`[role=cell][data-date="${day(-1)}"]`);
   const box = await cell.boundingBox();
@@ -251,7 +254,7 @@ test("a product's detailing: none, one not online, one online, two", async ({ pa
   // One online document: the slide show over the report, with ten for each slide (no button highlighted);
   // leaving it writes those ratings, not the report.
   await adv("PRD-0101").click();
-  const show = shown(page).locator("#e-adv-page");
+  const show = top(page).locator("#e-adv-page");
   await expect(show).toBeVisible();
   const document = documents.find((d) => d.id_product === "PRD-0101")!;
   await expect(show.locator(".e-adv-button[aria-pressed=true]")).toHaveCount(0);
@@ -265,7 +268,7 @@ test("a product's detailing: none, one not online, one online, two", async ({ pa
 
   // Two documents: the report is saved and the list opens.
   await adv("PRD-0201").click();
-  const list = shown(page).locator("#liste-adv-page");
+  const list = top(page).locator("#liste-adv-page");
   await expect(list).toBeVisible();
   await expect(list.locator(".liste-adv-card", { hasText: "étude clinique" })).toHaveCount(1);
   expect(await storedVisit(page, visit.visite.Id)).toMatchObject({

@@ -4,10 +4,9 @@ import type { Page } from "@playwright/test";
 import type { VisitItem } from "../server/seed";
 import type { RunningStandIn } from "../server/testing";
 import { deviceRows } from "./deviceDatabase";
-import { expect } from "./fixtures";
+import { expect, top } from "./fixtures";
 
-export const shown = (page: Page) => page.locator(".nav-entry:not([hidden])");
-export const report = (page: Page) => shown(page).locator("#detail-visite-page");
+export const report = (page: Page) => top(page).locator("#detail-visite-page");
 export const storedVisit = async (page: Page, id: string) =>
   (await deviceRows(page, `SELECT * FROM "visite" WHERE "Id" = '${id}'`))[0];
 
@@ -64,10 +63,10 @@ export function plantVisit(
 
 /** Opens a late visit's report from the dashboard's list. */
 export async function openLate(page: Page, visit: VisitItem): Promise<void> {
-  if ((await shown(page).locator("#cycle-page").count()) === 0) {
-    await shown(page).locator('.tab-bar-button[data-tab="0"]').click();
+  if ((await top(page).locator("#cycle-page").count()) === 0) {
+    await top(page).locator('.tab-bar-button[data-tab="0"]').click();
   }
-  const late = shown(page).locator("#cycle-page [data-card=late]");
+  const late = top(page).locator("#cycle-page [data-card=late]");
   await expect(late.locator("[data-figure=late]")).not.toHaveText("0");
   await late.click();
   await page.locator("#late-visits-dialog .late-visit", { hasText: visit.visite.DateHeure }).click();
