@@ -386,6 +386,28 @@ describe("automatic synchronisation", () => {
     ]);
   });
 
+  it("gives the answer's coaching holding a kept coaching's key a number after every other one", async () => {
+    const coaching = data().coachings[0];
+    editSyncAnswers(ctx.server.state, (answer) => ({
+      ...answer,
+      Coaching: [
+        { ...coaching, Id: "K1", Auto: 1 },
+        { ...coaching, Id: "K2", Auto: 2 },
+      ],
+    }));
+    ctx.server.control.setFault("syncroniseAll", { delayMs: 400, times: 1 });
+    const running = auto();
+    await vi.waitFor(() => expect(syncLog()).toHaveLength(1));
+    // Made while the request is under way: it stays, and the database gave it 1.
+    await device().coaching({ Id: "COT1" });
+    expect(await running).toBe(true);
+    expect((await ctx.rows("coachings_flsm")).map((r) => [r.Id, r.Auto])).toEqual([
+      ["COT1", 1],
+      ["K2", 2],
+      ["K1", 3],
+    ]);
+  });
+
   it.each([
     ["no answer (406)", () => ctx.server.control.setFault("syncroniseAll", { status: 503, times: 1 })],
     ["a malformed answer", () => editSyncAnswers(ctx.server.state, (a) => ({ ...a, Activite: null }))],
