@@ -1,6 +1,7 @@
 // The health structures the delegate may visit: the record of a server item and the table "structures".
 import { DatabaseHelper } from "../db/DatabaseHelper";
 import { knownColumn, type Row, type SortElement, type SqlValue, safeOrderBy } from "../db/SqlDatabase";
+import { decodeJson } from "../util/json";
 import { textOf } from "../util/textOf";
 import { type ItemColumn, text } from "./itemRows";
 import {
@@ -151,12 +152,8 @@ export function serviceCodes(service: unknown): string[] {
   if (service === null || service === undefined) return [];
   const text = typeof service === "string" ? service : String(service);
   if (text === "" || text === "null") return [];
-  try {
-    const decoded: unknown = JSON.parse(text);
-    if (Array.isArray(decoded))
-      return decoded.map((code) => (typeof code === "string" ? code : String(code)));
-  } catch {
-    // Not JSON: a single code.
-  }
+  const decoded = decodeJson(text);
+  if (Array.isArray(decoded)) return decoded.map((code) => (typeof code === "string" ? code : String(code)));
+  // Not a JSON list: a single code.
   return [text];
 }
