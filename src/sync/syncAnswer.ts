@@ -13,7 +13,7 @@ import { Planification } from "../model/Planification";
 import { advKey, Visite } from "../model/Visite";
 import { VisiteTmp } from "../model/VisiteTmp";
 import { readCoaching } from "./coachings";
-import { DELIVERED_TABLES, type UploadRecord, uploadSet } from "./syncUpload";
+import { DELIVERED_TABLES, rowsToSend, type UploadRecord } from "./syncUpload";
 
 /** The full synchronisation (the button's) or the automatic one. */
 export type SyncVariant = "full" | "auto";
@@ -263,15 +263,14 @@ interface KeptRows {
  * visits' limit, or made while it was read), and those written since the upload was read.
  */
 async function keptRows(tx: SqlStatements, t: TableRows, upload: UploadRecord): Promise<KeptRows> {
-  const set = uploadSet(t.table);
+  const toSend = rowsToSend(t.table);
   const kept: KeptRows = { numbers: new Set(), identities: new Set() };
-  if (!set) return kept;
-  const key = quoteIdent(set.rowKey);
+  if (!toSend) return kept;
+  const key = quoteIdent(toSend.key);
   const identity = t.identityColumn ? quoteIdent(t.identityColumn) : "NULL";
-  const pending = set.pending ?? "1";
   const rows = await tx.rawQuery(
     `SELECT ${key} AS "n", ${identity} AS "i" FROM ${quoteIdent(t.table)}
-     WHERE ((${pending}) AND NOT ${inJson(set.rowKey)}) OR ${inJson(set.rowKey)}`,
+     WHERE ((${toSend.where}) AND NOT ${inJson(toSend.key)}) OR ${inJson(toSend.key)}`,
     [numbersJson(upload.sent.get(t.table) ?? []), numbersJson(upload.mark.rowsOf(t.table))],
   );
   for (const row of rows) {
