@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Row } from "../../db/SqlDatabase";
 import { serviceCodes } from "../../model/Structure";
+import { cardVisitRow } from "../shared/RecordCardVisitDialog";
 import { emptyStructureFilters, type StructureFilters } from "../shared/targetFilters";
 import { plannedStructures } from "./StructurePlansDialog";
 import {
@@ -100,13 +101,7 @@ describe("the structure visit row", () => {
       Professionel: JSON.stringify(structure),
       Feedbacks: "[]",
     });
-    const card = structureVisitRow({
-      structure,
-      dateHeure: "",
-      userId: "E1",
-      stamp: "",
-      withoutFeedbacks: true,
-    });
+    const card = cardVisitRow(structure, "S00007", "", "E1", "");
     expect(Object.keys(card)).toHaveLength(18);
     expect(card).not.toHaveProperty("Feedbacks");
   });

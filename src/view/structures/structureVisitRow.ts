@@ -9,19 +9,15 @@ export interface StructureVisit {
   dateHeure: string;
   userId: string;
   stamp: string;
-  /** The record card's visit leaves "Feedbacks" out. */
-  withoutFeedbacks?: boolean;
 }
 
-/** The 19 columns of a structure visit, in the planned visit's order; 18 without "Feedbacks". */
+/** The 19 columns of a structure visit, in the planned visit's order. */
 export function structureVisitRow(visit: StructureVisit): Row {
-  const row = plannedVisitRow({
+  return plannedVisitRow({
     professionel: visit.structure,
     medecin: textOf(visit.structure.structure_number),
     dateHeure: visit.dateHeure,
     userId: visit.userId,
     stamp: visit.stamp,
   });
-  if (visit.withoutFeedbacks) delete row.Feedbacks;
-  return row;
 }
