@@ -36,12 +36,12 @@ import { DrawerIndex } from "../custom_drawer/DrawerIndex";
 import { useFollowLogin } from "../home/followLogin";
 import { languageKey, type SpecialtyEntry, specialtyLabel } from "../shared/medicalSpecialty";
 import { TitleDialog } from "../shared/PlanningDialogs";
-import { plannedVisitRow, singleVisitStamp } from "../shared/plannedVisitRow";
+import { plannedVisitRow, singleVisitStamp, storeVisit } from "../shared/plannedVisitRow";
 import { type PlanningShown, TargetPlanningDialogs, usePlanningDialogs } from "../shared/TargetPlanning";
 import type { ProfessionelFilters } from "../shared/targetFilters";
 import { useListLifetime } from "../shared/useListLifetime";
 import { type FilterOptions, ProfessionelFilterPanel, useFilterOptions } from "./ProfessionelFilterPanel";
-import { planRow, planTicked, storeVisit } from "./planning";
+import { planRow, planTicked } from "./planning";
 import {
   addressLineOf,
   badgeOf,

@@ -52,18 +52,6 @@ export async function planBatch(batch: BatchPlanning): Promise<BatchOutcome> {
   return { planned, failed: false };
 }
 
-/** Stores one visit; false, the error logged, when the write fails or answers anything but "true". */
-export async function storeVisit(row: Row): Promise<boolean> {
-  try {
-    const answer = await new VisiteModel().createNew(row);
-    if (answer !== "true") throw new Error(answer);
-    return true;
-  } catch (error) {
-    console.log(error);
-    return false;
-  }
-}
-
 export interface TickedPlanning extends Omit<BatchPlanning, "write"> {
   /** The title to save the planned targets under, or null for none. */
   title: string | null;

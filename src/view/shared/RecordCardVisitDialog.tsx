@@ -3,11 +3,10 @@ import { useState } from "react";
 import { useAuth } from "../../app/rootContext";
 import type { Row } from "../../db/SqlDatabase";
 import { useAppLocale, useLang } from "../../i18n/getLang";
-import { VisiteModel } from "../../model/Visite";
 import { useResultAlert } from "../../ui/useResultAlert";
 import { formatDateMinutes } from "../../util/dates";
 import { VisitDialog } from "./PlanningDialogs";
-import { plannedVisitRow, singleVisitStamp } from "./plannedVisitRow";
+import { plannedVisitRow, singleVisitStamp, storeVisit } from "./plannedVisitRow";
 
 export interface RecordCardVisitDialogProps {
   /** The target's whole row, stored with the visit. */
@@ -63,17 +62,9 @@ export function RecordCardVisitDialog({
       return;
     }
     setBusy(true);
-    let answer: string;
-    try {
-      answer = await new VisiteModel().createNew(
-        cardVisitRow(target, number, dateHeure, auth.userId, singleVisitStamp()),
-      );
-    } catch (error) {
-      console.log(`Visit not stored: ${String(error)}`);
-      answer = "false";
-    }
+    const stored = await storeVisit(cardVisitRow(target, number, dateHeure, auth.userId, singleVisitStamp()));
     setBusy(false);
-    if (answer === "true") {
+    if (stored) {
       result.show({
         kind: "success",
         header: t("Visite"),

@@ -1,5 +1,6 @@
 // The row of a planned visit, as the planning screens hand it to the visit table.
 import type { Row } from "../../db/SqlDatabase";
+import { VisiteModel } from "../../model/Visite";
 import { DateTime } from "../../util/DateTime";
 import { formatDateSeconds } from "../../util/dates";
 
@@ -58,4 +59,16 @@ export function batchVisitHour(day: string, k: number): string {
   const [year, month, date] = day.split("-").map(Number) as [number, number, number];
   const midnight = new Date(year, month - 1, date);
   return DateTime.fromJsDate(new Date(midnight.getTime() + (8 + k) * 3_600_000)).toDefaultText();
+}
+
+/** Stores one visit; false, the error logged, when the write fails or answers anything but "true". */
+export async function storeVisit(row: Row): Promise<boolean> {
+  try {
+    const answer = await new VisiteModel().createNew(row);
+    if (answer !== "true") throw new Error(answer);
+    return true;
+  } catch (error) {
+    console.log(error);
+    return false;
+  }
 }
