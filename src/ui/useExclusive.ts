@@ -1,16 +1,11 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
+import { useMounted } from "./useMounted";
 
 /** One write at a time: `exclusive(work)` does nothing while another runs; `busy` is true meanwhile. */
 export function useExclusive() {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const exclusive = async (work: () => Promise<void>) => {
     if (running.current) return;

@@ -18,7 +18,8 @@ import { useNavigator } from "../nav/NavStack";
 import { replaceAllNamed } from "../nav/Routes";
 import { replaceAllWith } from "../nav/screens";
 import { links } from "../platform";
-import { LOGO_SRC, PasswordEye, SignedInHome, useMounted, useSignInProgress } from "./signIn";
+import { useMounted } from "../ui/useMounted";
+import { LOGO_SRC, PasswordEye, SignedInHome, useSignInProgress } from "./signIn";
 
 const LANGUAGES = [
   ["ES", "es"],

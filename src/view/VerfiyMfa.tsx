@@ -11,7 +11,8 @@ import {
 } from "../model/twoFactor";
 import { useNavigator } from "../nav/NavStack";
 import { replaceAllNamed } from "../nav/Routes";
-import { SignedInHome, useMounted, useSignInProgress } from "./signIn";
+import { useMounted } from "../ui/useMounted";
+import { SignedInHome, useSignInProgress } from "./signIn";
 
 /** The second factor: the six-digit code the server sent, with a resend after the countdown. Texts as written. */
 export function VerfiyMfa() {

@@ -3,7 +3,6 @@
 
 import { IonButton, IonIcon, useIonAlert, useIonLoading } from "@ionic/react";
 import { eyeOffOutline, eyeOutline } from "ionicons/icons";
-import { useEffect, useRef } from "react";
 import { useLang } from "../i18n/getLang";
 import type { SignInUi } from "../model/signInUi";
 import { Routes } from "../nav/Routes";
@@ -76,18 +75,6 @@ export function useSignInProgress(message: string): <T>(task: (ui: SignInUi) => 
       await dismissLoading();
     }
   };
-}
-
-/** False once the screen has left the tree. */
-export function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 /**

@@ -1,12 +1,13 @@
 // The state and submission shared by the two-page proposal forms (a new professional or structure, or a
 // correction of one): the values and the loaded lists, the page checks, the request stored once however often
 // "TERMINER" is pressed, and the result dialogs.
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { useAuth } from "../../app/rootContext";
 import type { Row } from "../../db/SqlDatabase";
 import { isDevBuild } from "../../env";
 import { useLang } from "../../i18n/getLang";
 import type { StepFormProps } from "../../ui/StepForm";
+import { useMounted } from "../../ui/useMounted";
 import { useResultAlert } from "../../ui/useResultAlert";
 import { nowToSecondText } from "../../util/dates";
 
@@ -42,14 +43,7 @@ export function useProposalForm<V, L>(options: ProposalFormOptions<V, L>) {
   const [lists, setLists] = useState<L>(options.noLists);
   const [page, setPage] = useState(0);
   const [saving, setSaving] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   /** Keeps a loaded list, unless the form has closed meanwhile. */
   const setList = <K extends keyof L>(key: K, value: L[K]) => {

@@ -23,6 +23,7 @@ import { DateTimeField } from "../../ui/DateTimeField";
 import { DialogBand } from "../../ui/DialogBand";
 import { TargetRow } from "../../ui/TargetRow";
 import { useConfirm } from "../../ui/useConfirm";
+import { useMounted } from "../../ui/useMounted";
 import { useResultAlert } from "../../ui/useResultAlert";
 import { formatDate } from "../../util/dates";
 import { textOf } from "../../util/textOf";
@@ -72,15 +73,8 @@ export function SavedPlansDialog({ open, onClose, onUntickAll }: SavedPlansDialo
   const [chosen, setChosen] = useState<string[]>([]);
   const [day, setDay] = useState("");
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const specialties = useRef(readSpecialties());
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     if (!open) return;

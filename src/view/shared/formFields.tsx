@@ -1,10 +1,11 @@
 // The fields of the proposal and edit forms: a choice among loaded entries, and a text field whose typing
 // can be cleaned (digits only, a length cap).
 import { IonInput } from "@ionic/react";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useRef, useState } from "react";
 import type { Row } from "../../db/SqlDatabase";
 import { useLang } from "../../i18n/getLang";
 import { LIST_CHOICE_TEXTS, MultiSelectField } from "../../ui/MultiSelectField";
+import { useMounted } from "../../ui/useMounted";
 import { textOrEmpty } from "../../util/textOf";
 import { communesOfWilaya, digitsOnly } from "../imports/professionelForm";
 import "./formFields.css";
@@ -81,15 +82,9 @@ export function TextField(props: {
 export function useCommuneLookup(onCommune: (commune: string | null) => void) {
   const [communes, setCommunes] = useState<Row[]>([]);
   const latest = useRef(0);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const apply = useRef(onCommune);
   apply.current = onCommune;
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   /** Loads the communes of `wilaya`, then chooses `commune` (null clears the choice). */
   const lookUp = useCallback(async (wilaya: string | null, commune: string | null) => {
     const lookup = ++latest.current;

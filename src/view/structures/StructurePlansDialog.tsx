@@ -1,5 +1,5 @@
 // "Choix planification" of the structures list: the saved plans, deleting one, and planning one on a day.
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import type { Row } from "../../db/SqlDatabase";
 import { useLang } from "../../i18n/getLang";
 import { PlanificationModel } from "../../model/Planification";
@@ -7,6 +7,7 @@ import { Structure } from "../../model/Structure";
 import { TargetRow } from "../../ui/TargetRow";
 import { useConfirm } from "../../ui/useConfirm";
 import { useExclusive } from "../../ui/useExclusive";
+import { useMounted } from "../../ui/useMounted";
 import { useResultAlert } from "../../ui/useResultAlert";
 import { formatDate } from "../../util/dates";
 import { textOf } from "../../util/textOf";
@@ -60,14 +61,7 @@ export function StructurePlansDialog(props: StructurePlansDialogProps) {
   const [opened, setOpened] = useState<Opened | null>(null);
   const [day, setDay] = useState("");
   const { busy, exclusive } = useExclusive();
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const failed = () => result.show({ kind: "error", header: t("L'opération a été echouée") });
 
