@@ -2,7 +2,7 @@
 // the inputs write, the check before a save, and the record the save writes.
 import type { Row } from "../../db/SqlDatabase";
 import type { VisiteModel } from "../../model/Visite";
-import { decodeJson, jsonObject } from "../../util/json";
+import { decodeJson, jsonObject, objectsOf } from "../../util/json";
 import { evaluate, NO_VALUE, type Value } from "../../util/surveyExpression";
 import { textOf } from "../../util/textOf";
 
@@ -19,11 +19,7 @@ export const CONDITION_MESSAGE = "Veuillez respecter la condition";
 export const storedSurveys = (enquetes: unknown): Surveys => jsonObject(enquetes) ?? {};
 
 /** The questions of a survey (the members that are objects). */
-export function questionsOf(survey: unknown): Question[] {
-  return Array.isArray(survey)
-    ? survey.filter((q): q is Question => typeof q === "object" && q !== null && !Array.isArray(q))
-    : [];
-}
+export const questionsOf = (survey: unknown): Question[] => (Array.isArray(survey) ? objectsOf(survey) : []);
 
 /** A list given as a JSON text (or already a list); null for anything else. */
 function listOf(value: unknown): unknown[] | null {
