@@ -11,6 +11,7 @@ import { statusColour } from "../../ui/status";
 import { DateTime } from "../../util/DateTime";
 import { formatDate } from "../../util/dates";
 import { jsonList, jsonObject } from "../../util/json";
+import { textOrEmpty } from "../../util/textOf";
 
 export const FERIES_KEY = "FeriesData";
 
@@ -43,11 +44,7 @@ function plusHour(day: Date): Date {
 }
 
 /** A value of a decoded object as text; a missing or null value gives an empty text. */
-function part(object: Record<string, unknown> | null, key: string): string {
-  const value = object?.[key];
-  if (value === undefined || value === null) return "";
-  return typeof value === "string" ? value : String(value);
-}
+const part = (object: Record<string, unknown> | null, key: string): string => textOrEmpty(object?.[key]);
 
 /** A visit's name: the structure's "nom" or the professional's "fulname", then " (", "WILAYA" and ")". */
 export function visitName(row: Row): string {
