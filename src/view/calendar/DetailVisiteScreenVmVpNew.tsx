@@ -39,6 +39,7 @@ import { useResultAlert } from "../../ui/useResultAlert";
 import { DateTime } from "../../util/DateTime";
 import { nowToSecondText } from "../../util/dates";
 import { textOf, textOrEmpty } from "../../util/textOf";
+import { professionalLabel } from "../activity/activityForm";
 import { useFollowLogin } from "../home/followLogin";
 import { usePermissionDialog } from "../shared/usePermissionDialog";
 import { findCommentaireById } from "./detailing";
@@ -84,9 +85,6 @@ export async function getMaps(): Promise<boolean | null> {
   return answer.text === "true";
 }
 
-/** A professional of a structure visit's picker: "fulname specialty segment address". */
-const professionalLabel = (row: Row) =>
-  [row.fulname, row.Specialty_1_vod__c, row.Segmentation__c, row.ADRESSE].map(textOrEmpty).join(" ");
 const professionalNumber = (row: Row) => textOf(row.professionel_number);
 const materialLabel = (m: JsonRecord) => textOrEmpty(m.nom);
 const materialId = (m: JsonRecord) => textOf(m.id);
