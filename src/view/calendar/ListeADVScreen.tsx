@@ -2,15 +2,15 @@
 // opens its slide show over the list.
 import { useEffect } from "react";
 import type { Row } from "../../db/SqlDatabase";
-import { VisiteModel } from "../../model/Visite";
 import { useNavigator } from "../../nav/NavStack";
-import { pushScreen, replaceAllWith } from "../../nav/screens";
+import { pushScreen } from "../../nav/screens";
 import { systemBars } from "../../platform";
 import { BackScreen } from "../../ui/BackScreen";
 import { HIDDEN_SYSTEM_BARS } from "../../ui/screenRules";
 import { jsonList } from "../../util/json";
 import { textOf } from "../../util/textOf";
 import { findCommentaireById } from "./detailing";
+import { useBackToVisit } from "./surveyNavigation";
 import "./ListeADVScreen.css";
 
 export interface ListeADVScreenProps {
@@ -34,16 +34,13 @@ export function ListeADVScreen({ advs, visite }: ListeADVScreenProps) {
     void pushScreen(navigator, "E_ADV_Automatique", { visite, advCommentaire, adv }).then(hideBars);
   };
 
-  const back = async () => {
-    const row = await new VisiteModel().getVisite(visite.Id);
-    replaceAllWith(navigator, "DetailVisiteScreenVmVpNew", { visite: row ?? visite });
-  };
+  const back = useBackToVisit(visite);
 
   return (
     <BackScreen
       pageId="liste-adv-page"
       title={<span className="liste-adv-title">ADV</span>}
-      onBack={() => void back()}
+      onBack={() => void back("visite")}
     >
       <div className="liste-adv">
         {advs.map((adv, index) => (

@@ -1,4 +1,4 @@
-// Where the survey screens lead back to: the visit's report or its survey list, built from the row read again.
+// Where the survey and detailing screens lead back to: the visit's report or its survey list, built from the row read again.
 import type { Row } from "../../db/SqlDatabase";
 import { VisiteModel } from "../../model/Visite";
 import { useNavigator } from "../../nav/NavStack";
