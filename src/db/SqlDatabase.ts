@@ -126,6 +126,8 @@ function rowEntries(
 interface Prepared {
   sql: string;
   args: SqlValue[];
+  /** An insert's columns, in the order of its values. */
+  columns?: readonly string[];
 }
 
 function insertStatement(def: TableDef, row: unknown): Prepared {
@@ -135,17 +137,6 @@ function insertStatement(def: TableDef, row: unknown): Prepared {
   const columns = entries.map(([c]) => quoteIdent(c)).join(", ");
   const marks = entries.map(() => "?").join(", ");
   return { sql: `INSERT INTO ${table} (${columns}) VALUES (${marks})`, args: entries.map(([, v]) => v) };
-}
-
-/** The place of a quoted column among the values of an insert statement; -1 when it gives none. */
-function valuePlace(sql: string, column: string): number {
-  const open = sql.indexOf(" (");
-  const close = sql.indexOf(") VALUES (");
-  if (open < 0 || close < open) return -1;
-  return sql
-    .slice(open + 2, close)
-    .split(", ")
-    .indexOf(column);
 }
 
 /**
@@ -191,7 +182,8 @@ function insertStatements<T>(
       if (!isSqlValue(value))
         checkedValue(value, () => `column ${columns[i]} of row ${n + 1} of ${def.name}`);
     }
-    return { sql: lastSql, args: values as SqlValue[] };
+    // The columns of the statement, shared by its rows.
+    return { sql: lastSql, args: values as SqlValue[], columns: lastColumns as string[] };
   });
 }
 
@@ -912,21 +904,16 @@ export class SqlDatabase implements SqlStatements {
       let deleted: number;
       const key = keep ? quoteIdent(keep.key) : "";
       const kept = keep ? u.queryNow(`SELECT ${key} AS "n" FROM ${name} WHERE (${keep.where})`, []) : [];
-      if (kept.length > 0) {
+      if (keep && kept.length > 0) {
         const keys = new Set(kept.map((row) => row.n));
         deleted = u.writeNow(`DELETE FROM ${name} WHERE ${key} NOT IN (SELECT value FROM json_each(?))`, [
           JSON.stringify([...keys]),
         ]);
         // Numbered by the database once the others are in, so that no number it gives is one still to come.
         const renumbered: Prepared[] = [];
-        const places = new Map<string, number>();
         for (let i = 0; i < inserts.length; i++) {
           const s = inserts[i] as Prepared;
-          let place = places.get(s.sql);
-          if (place === undefined) {
-            place = valuePlace(s.sql, key);
-            places.set(s.sql, place);
-          }
+          const place = s.columns?.indexOf(keep.key) ?? -1;
           if (place < 0 || !keys.has(s.args[place])) continue;
           renumbered.push({ sql: s.sql, args: s.args.map((value, n) => (n === place ? null : value)) });
           inserts[i] = null;
