@@ -16,7 +16,6 @@ import type { Row } from "../../db/SqlDatabase";
 import { useAppLocale, useLang } from "../../i18n/getLang";
 import { Grossiste } from "../../model/Grossiste";
 import { Pharmacie } from "../../model/Pharmacie";
-import { PlanificationModel } from "../../model/Planification";
 import { PAGE_SIZE, Professionel } from "../../model/Professionel";
 import { Structure } from "../../model/Structure";
 import { useNavigator } from "../../nav/NavStack";
@@ -41,7 +40,7 @@ import { type PlanningShown, TargetPlanningDialogs, usePlanningDialogs } from ".
 import type { ProfessionelFilters } from "../shared/targetFilters";
 import { useListLifetime } from "../shared/useListLifetime";
 import { type FilterOptions, ProfessionelFilterPanel, useFilterOptions } from "./ProfessionelFilterPanel";
-import { planRow, planTicked } from "./planning";
+import { planTicked, savePlan } from "./planning";
 import {
   addressLineOf,
   badgeOf,
@@ -260,14 +259,12 @@ export function ProfessionelScreen(_props: ProfessionelScreenProps) {
     exclusive(async () => {
       const ticked = tickedTargets(targetsOf(now.current.rows, now.current.selected));
       const numbers = ticked.map((target) => target.professionel_number);
-      try {
-        await new PlanificationModel().createNew(planRow(title, numbers, auth.userId));
-      } catch (error) {
-        console.log(error);
-        if (shown.current) failed(tr("Planification"));
+      const saved = await savePlan(title, numbers, auth.userId);
+      if (!shown.current) return;
+      if (!saved) {
+        failed(tr("Planification"));
         return;
       }
-      if (!shown.current) return;
       for (const number of numbers) untick(number);
       succeeded(tr("Planification"), tr("a été sauvgarder"), null);
     });

@@ -64,8 +64,13 @@ export async function planTicked(run: TickedPlanning): Promise<boolean> {
   const outcome = await planBatch({ ...run, write: (row) => new VisiteModel().createNew(row) });
   if (outcome.failed) return false;
   if (run.title === null || !run.stillShown()) return true;
+  return savePlan(run.title, outcome.planned, run.userId);
+}
+
+/** Saves the targets' numbers as a plan under `titre`; false, the error logged, when the write fails. */
+export async function savePlan(titre: string, numbers: readonly string[], userId: string): Promise<boolean> {
   try {
-    await new PlanificationModel().createNew(planRow(run.title, outcome.planned, run.userId));
+    await new PlanificationModel().createNew(planRow(titre, numbers, userId));
     return true;
   } catch (error) {
     console.log(error);
