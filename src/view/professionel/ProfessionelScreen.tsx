@@ -50,8 +50,8 @@ import {
   figureOf,
   initialSortList,
   lowestId,
-  objectivesLineOf,
   professionelQuery,
+  shownObjectivesLineOf,
   sortIsOn,
   targetsOf,
   tickedTargets,
@@ -414,7 +414,7 @@ export function ProfessionelScreen(_props: ProfessionelScreenProps) {
                 ticked={targets.get(number)?.checkbox ?? false}
                 onUntick={() => untick(number)}
                 title={titleOf(row, specLabel)}
-                lines={[addressLineOf(row), objectivesLineOf(row, t)]}
+                lines={[addressLineOf(row), shownObjectivesLineOf(row, t)]}
                 figure={figureOf(row)}
                 onTap={() => void pushScreen(navigator, "FicheProfessionel", { number })}
                 onLongPress={() => tick(number)}

@@ -29,7 +29,7 @@ import { formatDate } from "../../util/dates";
 import { textOf } from "../../util/textOf";
 import { languageKey, readSpecialties, specialtyLabel } from "../shared/medicalSpecialty";
 import { planBatch } from "./planning";
-import { figureOf, objectivesLineOf } from "./professionelList";
+import { figureOf, shownObjectivesLineOf } from "./professionelList";
 import {
   deletedPlanUpdate,
   everyFound,
@@ -58,7 +58,7 @@ function rowTexts(row: Row, specialty: (code: string) => string, t: (key: string
     .filter(present)
     .map((value) => `${textOf(value)} `)
     .join("");
-  return { title, lines: [address, objectivesLineOf(row, t)], figure: figureOf(row) };
+  return { title, lines: [address, shownObjectivesLineOf(row, t)], figure: figureOf(row) };
 }
 
 export function SavedPlansDialog({ open, onClose, onUntickAll }: SavedPlansDialogProps) {

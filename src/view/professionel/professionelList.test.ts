@@ -21,6 +21,7 @@ import {
   latestRows,
   objectivesLineOf,
   professionelQuery,
+  shownObjectivesLineOf,
   targetsOf,
   tickedTargets,
   titleOf,
@@ -214,6 +215,8 @@ describe("row texts", () => {
     expect(titleOf(row, label)).toBe(title);
     expect(addressLineOf(row)).toBe(address);
     expect(objectivesLineOf(row, t)).toBe(objectives);
+    // Shown, a line break never falls between a label, its colon and its figure.
+    expect(shownObjectivesLineOf(row, t)).toBe(objectives.replaceAll(" : ", "\u00a0:\u00a0"));
     expect(figureOf(row)).toBe(figure);
   });
 

@@ -166,6 +166,10 @@ export function objectivesLineOf(row: Row, t: (key: string) => string): string {
     .join("");
 }
 
+/** The objectives line as shown: each label stays on the same line as its colon and figure. */
+export const shownObjectivesLineOf = (row: Row, t: (key: string) => string): string =>
+  objectivesLineOf(row, t).replace(/ : /g, "\u00a0:\u00a0");
+
 /** "soumis / objectif"; "" without an object, a missing figure as "null". */
 export function figureOf(row: Row): string {
   const plan = planificationOf(row);
