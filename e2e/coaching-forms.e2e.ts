@@ -54,8 +54,10 @@ async function openCoaching(page: Page, calendar: Locator, coaching: CoachingIte
 
 async function confirmYes(page: Page, form: Locator, button: string): Promise<void> {
   await form.locator(".coaching-button", { hasText: button }).click();
-  await expect(confirmAlert(page).locator(".alert-title")).toHaveText("Êtes vous sur ?");
-  await alertButton(confirmAlert(page), "Oui").click();
+  // A question answered "Non" just before may still be in the page, hidden, while it is taken away.
+  const shown = page.locator("ion-alert.coaching-confirm:visible");
+  await expect(shown.locator(".alert-title")).toHaveText("Êtes vous sur ?");
+  await alertButton(shown, "Oui").click();
 }
 
 async function acknowledge(page: Page, title: string, message: string): Promise<void> {
