@@ -1,7 +1,7 @@
 import { apiBaseUrl, isDevBuild } from "../env";
 import { type HttpRequest, http } from "../platform";
 import { ApiResponse } from "./ApiResponse";
-import { bodyJson, bodyText, cookieHeader, errorText } from "./decode";
+import { bodyJson, bodyJsonOrList, bodyText, cookieHeader, errorText } from "./decode";
 
 export const DEFAULT_TIMEOUT_MS = 60_000;
 export const SYNC_TIMEOUT_MS = 300_000;
@@ -22,6 +22,11 @@ type Kind = "get" | "post" | "login";
 export interface GetOptions {
   /** Awaited once the answer's bytes are in, before they are decoded (given their number). */
   beforeParse?: (bytes: number) => Promise<void>;
+  /**
+   * A large list is answered as a `JsonList`, decoded only as it is read, so that its items need not
+   * all be held at once.
+   */
+  largeLists?: boolean;
 }
 type Header = [string, string];
 
@@ -49,12 +54,7 @@ export class PemuAPI {
 
   async get(url: string, token: string, options: GetOptions = {}): Promise<ApiResponse> {
     const headers: Header[] = [...fixedHeaders(false), ["Authorization", `Bearer ${token}`]];
-    const { statusCode, body } = await this.call(
-      { method: "GET", url, headers },
-      "get",
-      undefined,
-      options.beforeParse,
-    );
+    const { statusCode, body } = await this.call({ method: "GET", url, headers }, "get", undefined, options);
     return new ApiResponse(statusCode, body);
   }
 
@@ -77,8 +77,9 @@ export class PemuAPI {
     request: HttpRequest & { headers: Header[] },
     kind: Kind,
     payload?: unknown,
-    beforeParse?: (bytes: number) => Promise<void>,
+    options: GetOptions = {},
   ): Promise<{ statusCode: number; body: unknown }> {
+    const decode = options.largeLists ? bodyJsonOrList : bodyJson;
     try {
       const sent = request.method === "POST" ? { ...request, body: JSON.stringify(payload) } : request;
       const timeoutMs = this.timeoutFor(request.url);
@@ -86,12 +87,12 @@ export class PemuAPI {
       const client = http();
 
       const first = await client.send({ ...sent, timeoutMs });
-      await beforeParse?.(first.body.byteLength);
+      await options.beforeParse?.(first.body.byteLength);
       const cookie = cookieHeader(first);
-      if (cookie === "") return { statusCode: first.status, body: bodyJson(first) };
+      if (cookie === "") return { statusCode: first.status, body: decode(first) };
       try {
         // A usable answer is used as it is, so a request the server accepted is never sent twice.
-        return { statusCode: first.status, body: bodyJson(first) };
+        return { statusCode: first.status, body: decode(first) };
       } catch {
         // A challenge page: send the request once more with the cookies it set.
       }
@@ -104,7 +105,7 @@ export class PemuAPI {
       if (second.status !== 200) {
         return { statusCode: kind === "login" ? 406 : second.status, body: "Error: Redirection" };
       }
-      const body = bodyJson(second);
+      const body = decode(second);
       if (kind !== "get") console.log("Second call successful");
       if (kind === "post" && isDevBuild) console.log(bodyText(second));
       return { statusCode: 200, body };

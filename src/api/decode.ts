@@ -1,5 +1,5 @@
 import { type HttpResponse, HttpTimeoutError } from "../platform/types";
-import { parseJsonBytes } from "./jsonSlices";
+import { type JsonList, jsonList, parseJsonBytes } from "./jsonSlices";
 
 const charsetPattern = /;\s*charset\s*=\s*"?([^";\s]+)"?/i;
 
@@ -14,11 +14,21 @@ export function bodyText(response: HttpResponse): string {
   return new TextDecoder(charsetOf(response)).decode(response.body);
 }
 
+const isUtf8 = (response: HttpResponse) => /^utf-?8$/i.test(charsetOf(response));
+
 /** Parses the body as JSON; an empty or non-JSON body throws a SyntaxError. */
 export function bodyJson(response: HttpResponse): unknown {
   // A UTF-8 list is decoded a slice of items at a time, never as one text.
-  if (/^utf-?8$/i.test(charsetOf(response))) return parseJsonBytes(response.body);
+  if (isUtf8(response)) return parseJsonBytes(response.body);
   return JSON.parse(bodyText(response));
+}
+
+/**
+ * Like `bodyJson`, except that a large UTF-8 list is a `JsonList`, decoded only as it is read (and a
+ * list that is not JSON throws then).
+ */
+export function bodyJsonOrList(response: HttpResponse): JsonList | unknown {
+  return (isUtf8(response) && jsonList(response.body)) || bodyJson(response);
 }
 
 /** The text form of a failure, as callers receive it in a 406 result. */

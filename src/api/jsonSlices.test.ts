@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { parseJsonBytes } from "./jsonSlices";
+import { jsonList, parseJsonBytes } from "./jsonSlices";
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 /** What JSON.parse of the whole text gives: the value, or the error's name. */
@@ -48,4 +48,44 @@ describe.each([1, 3, 8])("a list decoded in slices of %i bytes", (sliceBytes) =>
 it("a byte-order mark is read as the whole text's decoder reads it", () => {
   const bytes = new Uint8Array([0xef, 0xbb, 0xbf, ...utf8("[1,2,3]")]);
   expect(parseJsonBytes(bytes, 1)).toEqual([1, 2, 3]);
+});
+
+describe("a list handed over a slice at a time", () => {
+  it.each([
+    ['[{"id":1,"a":"x"},{"id":2,"a":"y"},{"id":3}]', 3],
+    ['["a,b","[x]","{y}","q\\"u,o"]', 4],
+    [" [ 1 ,\t2 , null ] ", 3],
+    ["[ ]", 0],
+    ['[{"only":[1,2,3]}]', 1],
+  ])("%s: its length and items are those of the whole list", (text, length) => {
+    const list = jsonList(utf8(text), 2);
+    expect(list?.length).toBe(length);
+    const slices = [...(list?.slices() ?? [])];
+    expect(slices.flat()).toEqual(JSON.parse(text));
+    if (length > 1) expect(slices.length).toBeGreaterThan(1);
+  });
+
+  it("gives the slices before a broken item, then JSON.parse's error for the whole text", () => {
+    const text = '[{"a":1},{"a":2},{"a":3},{b:4}]';
+    const slices = jsonList(utf8(text), 4)?.slices();
+    if (!slices) throw new Error("no list");
+    expect(slices.next().value).toEqual([{ a: 1 }]);
+    let message = "";
+    try {
+      JSON.parse(text);
+    } catch (error) {
+      message = (error as Error).message;
+    }
+    expect(() => [...slices]).toThrow(new SyntaxError(message));
+  });
+
+  it("is read once: its bytes are let go", () => {
+    const list = jsonList(utf8("[1,2,3,4]"), 2);
+    expect(list?.toArray()).toEqual([1, 2, 3, 4]);
+    expect(() => list?.toArray()).toThrow("already been read");
+  });
+
+  it.each(["[1,2]", "{}", "[1,2] x"])("is not made of %s (small, or not a list)", (text) => {
+    expect(jsonList(utf8(text), text === "[1,2]" ? 8 : 1)).toBeNull();
+  });
 });

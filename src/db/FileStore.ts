@@ -234,6 +234,9 @@ export class FileStore {
   private async storeParts(bytes: Uint8Array, seq: number): Promise<void> {
     const parts = Math.max(1, Math.ceil(bytes.length / this.partBytes));
     let generation = this.generation + 1;
+    // One buffer of a part's size carries every part: put() takes its copy of the value at once, and a
+    // view would be stored with the whole buffer.
+    let part = new Uint8Array(0);
     for (let i = 0; i < parts; i++) {
       const tx = this.idb.transaction(SNAPSHOT, "readwrite");
       const done = completion(tx);
@@ -244,8 +247,10 @@ export class FileStore {
         generation = Math.max(generation, before && "generation" in before ? before.generation + 1 : 0);
         this.generation = generation;
       }
-      // A copy of the part: a view would be stored with the whole buffer.
-      const part = bytes.slice(i * this.partBytes, Math.min(bytes.length, (i + 1) * this.partBytes));
+      const start = i * this.partBytes;
+      const end = Math.min(bytes.length, start + this.partBytes);
+      if (part.length !== end - start) part = new Uint8Array(end - start);
+      part.set(bytes.subarray(start, end));
       store.put(part, partKey(generation, i));
       await done;
     }

@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DatabaseHelper } from "./DatabaseHelper";
-import { firstIntValue, knownColumn, type Row, type SqlDatabase, safeOrderBy } from "./SqlDatabase";
+import {
+  firstIntValue,
+  type ItemSlices,
+  knownColumn,
+  type Row,
+  type SqlDatabase,
+  safeOrderBy,
+} from "./SqlDatabase";
 import { useFreshDatabase } from "./testing";
 
 let db: SqlDatabase;
@@ -140,9 +147,49 @@ describe("transaction", () => {
   });
 });
 
-describe("replaceTable", () => {
-  const item = (FirstName: string, extra: Row = {}) => ({ FirstName, ...extra });
+const item = (FirstName: string, extra: Row = {}) => ({ FirstName, ...extra });
 
+const FAILURES = [
+  [
+    "a convert that throws on the third item",
+    ["a", "b", "boom", "d"],
+    (s: string) => {
+      if (s === "boom") throw new Error("bad item");
+      return item(s);
+    },
+    /bad item/,
+  ],
+  [
+    "a third item with an unknown column",
+    ["a", "b", "gps", "d"],
+    (s: string) => item(s, s === "gps" ? { nope: "1" } : {}),
+    /no column named nope/,
+  ],
+  [
+    "a third item with a boolean",
+    ["a", "b", "bool", "d"],
+    (s: string) => item(s, s === "bool" ? { Phone: true as unknown as string } : {}),
+    TypeError,
+  ],
+  [
+    "a third item whose key repeats the first",
+    ["a", "b", "dup", "d"],
+    (s: string) => item(s, { id: s === "dup" || s === "a" ? 7 : null }),
+    /UNIQUE constraint/,
+  ],
+] as const;
+
+/** The items handed over `size` at a time. */
+function inSlices<T>(items: readonly T[], size = 2): ItemSlices<T> {
+  return {
+    length: items.length,
+    *slices() {
+      for (let i = 0; i < items.length; i += size) yield items.slice(i, i + size);
+    },
+  };
+}
+
+describe("replaceTable", () => {
   beforeEach(async () => {
     await db.replaceTable("professionel", [item("old1"), item("old2")]);
   });
@@ -155,35 +202,7 @@ describe("replaceTable", () => {
     expect(await names()).toEqual(["n1", "n2", "n3"]);
   });
 
-  it.each([
-    [
-      "a convert that throws on the third item",
-      ["a", "b", "boom", "d"],
-      (s: string) => {
-        if (s === "boom") throw new Error("bad item");
-        return item(s);
-      },
-      /bad item/,
-    ],
-    [
-      "a third item with an unknown column",
-      ["a", "b", "gps", "d"],
-      (s: string) => item(s, s === "gps" ? { nope: "1" } : {}),
-      /no column named nope/,
-    ],
-    [
-      "a third item with a boolean",
-      ["a", "b", "bool", "d"],
-      (s: string) => item(s, s === "bool" ? { Phone: true as unknown as string } : {}),
-      TypeError,
-    ],
-    [
-      "a third item whose key repeats the first",
-      ["a", "b", "dup", "d"],
-      (s: string) => item(s, { id: s === "dup" || s === "a" ? 7 : null }),
-      /UNIQUE constraint/,
-    ],
-  ] as const)("%s leaves the old rows", async (_name, items, convert, error) => {
+  it.each(FAILURES)("%s leaves the old rows", async (_name, items, convert, error) => {
     await expect(db.replaceTable("professionel", items as readonly string[], convert)).rejects.toThrow(error);
     expect(await names()).toEqual(["old1", "old2"]);
   });
@@ -207,6 +226,46 @@ describe("replaceTable", () => {
     expect(await names()).toEqual(["B1"]);
     // Nothing ever sees a mixture of the two.
     expect((await between).map((r) => r.FirstName)).toEqual(["B1"]);
+  });
+
+  describe("with items handed over a slice at a time", () => {
+    it("replaces every row, converting each item", async () => {
+      const result = await db.replaceTable("professionel", inSlices(["n1", "n2", "n3"]), (s) => item(s));
+      expect(result).toEqual({ deleted: 2, inserted: 3 });
+      expect(await names()).toEqual(["n1", "n2", "n3"]);
+    });
+
+    it.each(FAILURES)("%s leaves the old rows", async (_name, items, convert, error) => {
+      const slices = inSlices(items as readonly string[]);
+      await expect(db.replaceTable("professionel", slices, convert)).rejects.toThrow(error);
+      expect(await names()).toEqual(["old1", "old2"]);
+    });
+
+    it("a slice that cannot be read leaves the old rows", async () => {
+      const broken: ItemSlices<Row> = {
+        length: 4,
+        *slices() {
+          yield [item("a"), item("b")];
+          throw new SyntaxError("cut short");
+        },
+      };
+      await expect(db.replaceTable("professionel", broken)).rejects.toThrow("cut short");
+      expect(await names()).toEqual(["old1", "old2"]);
+    });
+
+    it("kept rows stay, and a later slice's row giving a kept key is numbered after the others", async () => {
+      await db.replaceTable("professionel", [item("old1", { id: 1 }), item("device", { id: 5 })]);
+      const keep = { where: `"FirstName" = 'device'`, key: "id" };
+      const items = [item("n1", { id: 1 }), item("n2", { id: 2 }), item("n5", { id: 5 })];
+      await db.replaceTable("professionel", inSlices(items), undefined, keep);
+      const rows = await db.rawQuery('SELECT "id", "FirstName" FROM professionel ORDER BY "id"');
+      expect(rows).toEqual([
+        { id: 1, FirstName: "n1" },
+        { id: 2, FirstName: "n2" },
+        { id: 5, FirstName: "device" },
+        { id: 6, FirstName: "n5" },
+      ]);
+    });
   });
 
   it("an unknown table fails before anything is deleted", async () => {

@@ -148,12 +148,15 @@ function insertStatements<T>(
   def: TableDef,
   items: readonly T[],
   convert?: (item: T, index: number) => Row,
+  /** The place of the first item in the whole list. */
+  offset = 0,
 ): Prepared[] {
   const table = quoteIdent(def.name);
   const byColumns = new Map<string, string>();
   let lastColumns: string[] | null = null;
   let lastSql = "";
-  return items.map((item, n) => {
+  return items.map((item, i) => {
+    const n = offset + i;
     const row: unknown = convert ? convert(item, n) : item;
     if (typeof row !== "object" || row === null || Array.isArray(row)) {
       throw new TypeError(`a row of ${def.name} must be an object of column values`);
@@ -185,6 +188,31 @@ function insertStatements<T>(
     // The columns of the statement, shared by its rows.
     return { sql: lastSql, args: values as SqlValue[], columns: lastColumns as string[] };
   });
+}
+
+/** Items handed over a slice at a time (a large answer decoded as it is stored). */
+export interface ItemSlices<T> {
+  /** The number of items. */
+  readonly length: number;
+  /** The items in order, a slice at a time; a slice that cannot be read throws. */
+  slices(): Iterable<readonly T[]>;
+}
+
+function isItemSlices<T>(items: unknown): items is ItemSlices<T> {
+  return typeof (items as ItemSlices<T> | null)?.slices === "function";
+}
+
+/** The insert statements of items read a slice at a time, each slice's made as it is read. */
+function* insertBatches<T>(
+  def: TableDef,
+  items: ItemSlices<T>,
+  convert?: (item: T, index: number) => Row,
+): Generator<Prepared[], void, undefined> {
+  let offset = 0;
+  for (const slice of items.slices()) {
+    yield insertStatements(def, checkedList(slice), convert, offset);
+    offset += slice.length;
+  }
 }
 
 function whereClause(where: unknown): string {
@@ -429,17 +457,20 @@ class Unit implements SqlTransaction {
    */
   async insertAllYielding(inserts: (Prepared | null)[]): Promise<number> {
     let slice = performance.now();
+    let inserted = 0;
     for (let i = 0; i < inserts.length; i++) {
-      const s = inserts[i] as Prepared;
+      const s = inserts[i];
+      if (s === null) continue;
       // A row inserted is let go.
       inserts[i] = null;
       this.writeNow(s.sql, s.args);
+      inserted++;
       if ((i & 255) === 255 && performance.now() - slice > SLICE_MS) {
         await nextTask();
         slice = performance.now();
       }
     }
-    return inserts.length;
+    return inserted;
   }
 
   // The transaction's statement methods.
@@ -885,45 +916,71 @@ export class SqlDatabase implements SqlStatements {
    * inserts (faster than keeping them up to date row by row). Replacements run in the order they are
    * called, so of two replacements of one table the later one's rows remain. With `keep`, the rows it
    * names stay as they are, read in the same transaction.
+   *
+   * Items handed over a slice at a time (`ItemSlices`) are read, converted and inserted slice by slice
+   * inside the transaction, so that they are never all held at once; a slice that cannot be read or an
+   * item that cannot be converted then rolls the transaction back, with the same result.
    */
   async replaceTable<T = Row>(
     table: string,
-    items: readonly T[],
+    items: readonly T[] | ItemSlices<T>,
     convert?: (item: T, index: number) => Row,
     keep?: KeptRows,
   ): Promise<ReplaceResult> {
     const def = knownTable(table);
-    if (!Array.isArray(items)) throw new TypeError("replaceTable needs a list of items");
-    let inserts: (Prepared | null)[] = insertStatements(def, items, convert);
-    let values = 0;
-    for (const s of inserts) values += (s as Prepared).args.length;
+    let batches: Iterable<Prepared[]>;
+    let values: number | null = null;
+    if (isItemSlices(items)) {
+      batches = insertBatches(def, items, convert);
+    } else {
+      if (!Array.isArray(items)) throw new TypeError("replaceTable needs a list of items");
+      const inserts = insertStatements(def, items, convert);
+      values = 0;
+      for (const s of inserts) values += s.args.length;
+      batches = [inserts];
+    }
     const indexes = INDEXES.filter((index) => index.table === def.name);
     const name = quoteIdent(def.name);
     return this.unit(async (u, db) => {
+      const pending = batches[Symbol.iterator]();
+      // The first slice tells what a row holds, so the size of the whole.
+      let next = pending.next();
+      if (values === null) {
+        const first = next.done ? [] : next.value;
+        let firstValues = 0;
+        for (const s of first) firstValues += s.args.length;
+        values = first.length === 0 ? 0 : (firstValues / first.length) * (items as ItemSlices<T>).length;
+      }
       u.bySnapshot = this.cheaperBySnapshot(values, db);
       let deleted: number;
       const key = keep ? quoteIdent(keep.key) : "";
       const kept = keep ? u.queryNow(`SELECT ${key} AS "n" FROM ${name} WHERE (${keep.where})`, []) : [];
-      if (keep && kept.length > 0) {
-        const keys = new Set(kept.map((row) => row.n));
+      const keys = new Set(kept.map((row) => row.n));
+      if (keep && keys.size > 0) {
         deleted = u.writeNow(`DELETE FROM ${name} WHERE ${key} NOT IN (SELECT value FROM json_each(?))`, [
           JSON.stringify([...keys]),
         ]);
-        // Numbered by the database once the others are in, so that no number it gives is one still to come.
-        const renumbered: Prepared[] = [];
-        for (let i = 0; i < inserts.length; i++) {
-          const s = inserts[i] as Prepared;
-          const place = s.columns?.indexOf(keep.key) ?? -1;
-          if (place < 0 || !keys.has(s.args[place])) continue;
-          renumbered.push({ sql: s.sql, args: s.args.map((value, n) => (n === place ? null : value)) });
-          inserts[i] = null;
-        }
-        inserts = [...inserts.filter((s) => s !== null), ...renumbered];
       } else {
         deleted = u.writeNow(`DELETE FROM ${name}`, []);
       }
       for (const index of indexes) u.executeNow(`DROP INDEX IF EXISTS ${quoteIdent(indexName(index))}`, []);
-      const inserted = await u.insertAllYielding(inserts);
+      // Numbered by the database once the others are in, so that no number it gives is one still to come.
+      const renumbered: Prepared[] = [];
+      let inserted = 0;
+      for (; !next.done; next = pending.next()) {
+        const inserts: (Prepared | null)[] = next.value;
+        if (keep && keys.size > 0) {
+          for (let i = 0; i < inserts.length; i++) {
+            const s = inserts[i] as Prepared;
+            const place = s.columns?.indexOf(keep.key) ?? -1;
+            if (place < 0 || !keys.has(s.args[place])) continue;
+            renumbered.push({ sql: s.sql, args: s.args.map((value, n) => (n === place ? null : value)) });
+            inserts[i] = null;
+          }
+        }
+        inserted += await u.insertAllYielding(inserts);
+      }
+      inserted += await u.insertAllYielding(renumbered);
       for (const index of indexes) u.executeNow(createIndexSql(index), []);
       return { deleted, inserted };
     });

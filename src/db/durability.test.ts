@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DatabaseHelper } from "./DatabaseHelper";
 import { FileStore, type StoredFile } from "./FileStore";
-import { firstIntValue, type SqlDatabase } from "./SqlDatabase";
+import { firstIntValue, type ItemSlices, type Row, type SqlDatabase } from "./SqlDatabase";
 import { restartOn, useFreshDatabase } from "./testing";
 
 // A "restart" drops the connection without closing it or taking a snapshot, as a closed page would, and
@@ -112,11 +112,22 @@ describe("a large unit is stored by a snapshot taken at its commit", () => {
   const count = async (db: SqlDatabase) =>
     firstIntValue(await db.rawQuery("SELECT COUNT(*) FROM professionel"));
 
-  it("leaves no journal record, and survives a restart at once", async () => {
+  // The same rows handed over a slice at a time: the size is told by the first slice.
+  const sliced: ItemSlices<Row> = {
+    length: many.length,
+    *slices() {
+      for (let i = 0; i < many.length; i += 500) yield many.slice(i, i + 500);
+    },
+  };
+
+  it.each([
+    ["a list", many],
+    ["slices", sliced],
+  ])("leaves no journal record, and survives a restart at once (%s)", async (_form, items) => {
     const db = await helper().db();
     await db.insert("visite", { Statut: "before" });
     const seq = (await stored()).journal.at(-1)?.seq ?? 0;
-    await db.replaceTable("professionel", many);
+    await db.replaceTable("professionel", items);
     const file = await stored();
     expect(file.journal).toEqual([]);
     expect(file.snapshotSeq).toBeGreaterThan(seq);

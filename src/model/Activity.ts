@@ -4,6 +4,7 @@ import { ACTIVITE_IDS, insertWithLocalId } from "../db/localIds";
 import type { Row } from "../db/SqlDatabase";
 import { isDevBuild } from "../env";
 import { anyText, dateTime, dateTimeOrNull, type ItemColumn, int, rowReader, text } from "./itemRows";
+import type { ServerItems } from "./serverItems";
 import { downloadList, newestRowsSql, replaceTableWith, updateByKey } from "./UserTables";
 
 /** The columns in row order: column, member and kind. */
@@ -77,7 +78,7 @@ export class ActivityModel {
   }
 
   /** Replaces the table with server items (null ones skipped), all or nothing; a bad item throws. */
-  async replaceWith(items: readonly unknown[]): Promise<void> {
+  async replaceWith(items: ServerItems): Promise<void> {
     await replaceTableWith(
       {
         helper: this.helper,

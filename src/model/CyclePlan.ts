@@ -3,6 +3,7 @@
 import { DatabaseHelper } from "../db/DatabaseHelper";
 import type { Row } from "../db/SqlDatabase";
 import { anyText, type ItemColumn, int, optional, readMember, rowReader, text } from "./itemRows";
+import type { ServerItems } from "./serverItems";
 import { downloadList, replaceTableWith } from "./UserTables";
 
 /** Columns stored as the texts received (an absent one stays empty). */
@@ -85,7 +86,7 @@ export class CyclePlanModel {
   }
 
   /** Replaces the table with server items (null ones skipped), all or nothing; a bad item throws. */
-  async replaceWith(items: readonly unknown[]): Promise<void> {
+  async replaceWith(items: ServerItems): Promise<void> {
     await replaceTableWith(
       {
         helper: this.helper,

@@ -3,6 +3,7 @@ import { DatabaseHelper } from "../db/DatabaseHelper";
 import { firstIntValue, type Row } from "../db/SqlDatabase";
 import { readParty } from "./Pharmacie";
 import { downloadTable, PAGE_SIZE, replaceWithItems } from "./Professionel";
+import type { ServerItems } from "./serverItems";
 
 /** One wholesaler as the server sends it, on its way to a row of "grossiste". */
 export class Gros {
@@ -35,7 +36,7 @@ export class Grossiste {
   }
 
   /** Replaces the table with server items, all or nothing; an item of the wrong kind is an Error. */
-  replaceWith(items: readonly unknown[]): Promise<void> {
+  replaceWith(items: ServerItems): Promise<void> {
     return replaceWithItems(
       {
         helper: this.helper,

@@ -4,6 +4,7 @@ import { DatabaseHelper } from "../db/DatabaseHelper";
 import { firstIntValue, type Row } from "../db/SqlDatabase";
 import { anyText, type ItemColumn, optional, text } from "./itemRows";
 import { downloadTable, inClause, PAGE_SIZE, replaceWithItems, withOptionalId } from "./Professionel";
+import type { ServerItems } from "./serverItems";
 
 /** The text members of a client or a wholesaler, "Salutation" aside. */
 export const PARTY_TEXTS = [
@@ -98,7 +99,7 @@ export class Pharmacie {
   }
 
   /** Replaces the table with server items, all or nothing; an item of the wrong kind is an Error. */
-  replaceWith(items: readonly unknown[]): Promise<void> {
+  replaceWith(items: ServerItems): Promise<void> {
     return replaceWithItems(
       {
         helper: this.helper,

@@ -2,6 +2,7 @@
 import { DatabaseHelper } from "../db/DatabaseHelper";
 import type { Row } from "../db/SqlDatabase";
 import { dateTime, type ItemColumn, list, rowReader, text } from "./itemRows";
+import type { ServerItems } from "./serverItems";
 import { downloadList, newestRowsSql, replaceTableWith, updateByKey } from "./UserTables";
 
 /** The columns in row order: column, member and kind. */
@@ -61,7 +62,7 @@ export class PlanificationModel {
   }
 
   /** Replaces the table with server items (null ones skipped), all or nothing; a bad item throws. */
-  async replaceWith(items: readonly unknown[]): Promise<void> {
+  async replaceWith(items: ServerItems): Promise<void> {
     await replaceTableWith(
       {
         helper: this.helper,

@@ -22,12 +22,12 @@ const ctx = modelTestContext(api);
 interface Download {
   table: TableName;
   path: string;
-  run: (token: string) => Promise<unknown[] | null>;
+  run: (token: string) => Promise<number | null>;
   items: (data: SeedData) => { id: number }[];
   count: string;
   deleted: string;
-  /** Whether a replacing download answers with the list (the clients' and wholesalers' answer null). */
-  answersList: boolean;
+  /** Whether a replacing download answers with the number of items (the clients' and wholesalers' answer null). */
+  answersCount: boolean;
   /** A member the record reads as a text, and the column it lands in. */
   text: [member: string, column: string];
 }
@@ -42,7 +42,7 @@ const DOWNLOADS: [string, Download][] = [
       items: (d) => d.professionals,
       count: "Get Professionel from api count => ",
       deleted: "all professionel is deleted",
-      answersList: true,
+      answersCount: true,
       text: ["Code_postale", "Medical_Society_Secretary_QIRT__c"],
     },
   ],
@@ -55,7 +55,7 @@ const DOWNLOADS: [string, Download][] = [
       items: (d) => d.structures,
       count: "Get Structure from api count => ",
       deleted: "all structure is deleted",
-      answersList: true,
+      answersCount: true,
       text: ["nom", "nom"],
     },
   ],
@@ -68,7 +68,7 @@ const DOWNLOADS: [string, Download][] = [
       items: (d) => d.pharmacies,
       count: "Get Pharmacie from api count => ",
       deleted: "all pharmacie is deleted",
-      answersList: false,
+      answersCount: false,
       text: ["fulname", "fulname"],
     },
   ],
@@ -81,7 +81,7 @@ const DOWNLOADS: [string, Download][] = [
       items: (d) => d.wholesalers,
       count: "Get Grossiste from api count => ",
       deleted: "all grossiste is deleted",
-      answersList: false,
+      answersCount: false,
       text: ["fulname", "fulname"],
     },
   ],
@@ -99,7 +99,7 @@ describe.each(DOWNLOADS)("%s.getFromAPI", (_name, d) => {
     const items = d.items(ctx.server.state.data);
     expect(items.length).toBeGreaterThan(1);
     const answer = await d.run(ctx.token);
-    expect(answer).toEqual(d.answersList ? items : null);
+    expect(answer).toEqual(d.answersCount ? items.length : null);
     const stored = await rows();
     expect(stored.map((r) => r.id)).toEqual(items.map((i) => i.id));
     const [member, column] = d.text;
@@ -136,5 +136,23 @@ describe.each(DOWNLOADS)("%s.getFromAPI", (_name, d) => {
     arrange();
     await expect(d.run(ctx.token)).resolves.toBeNull();
     expect(await count()).toBe(OLD_ROWS.length);
+  });
+
+  // Over 1 MB, the answer is read and stored a slice of items at a time.
+  const large = (last: unknown) => [
+    ...Array.from({ length: 6000 }, (_, i) => ({ id: i + 1, fulname: "x".repeat(200), nom: "y" })),
+    last,
+  ];
+  it.each<[string, unknown, number]>([
+    ["every item fits", { id: 7000 }, 6001],
+    ["its last item has a number where a text is expected", { id: 7000, fulname: 42, nom: 42 }, 2],
+    ["its last item repeats an identifier", { id: 1 }, 2],
+    ["its last item is not an object", 5, 2],
+  ])("a large answer: %s", async (_case, last, rowsAfter) => {
+    await fill(d.table, OLD_ROWS);
+    ctx.server.control.setFault(d.path, { body: large(last) });
+    const answer = await d.run(ctx.token);
+    expect(await count()).toBe(rowsAfter);
+    if (rowsAfter === OLD_ROWS.length) expect(answer).toBeNull();
   });
 });

@@ -17,6 +17,7 @@ import {
   rowReader,
   text,
 } from "./itemRows";
+import { isServerItems, type ServerItems } from "./serverItems";
 
 // ---- shared by the table-bound classes -------------------------------------------------------------------
 
@@ -47,7 +48,7 @@ export interface TableDownload {
   path: string;
   token: string;
   /** Replaces the table with the answer's items (see `replaceWithItems`). */
-  replace: (items: readonly unknown[]) => Promise<void>;
+  replace: (items: ServerItems) => Promise<void>;
 }
 
 /**
@@ -55,7 +56,7 @@ export interface TableDownload {
  * the record's reader before the table is touched, then the delete and the inserts run as one transaction.
  * An item of the wrong kind or a failed insert is an Error, and the old rows stay.
  */
-export async function replaceWithItems(r: TableReplacement, items: readonly unknown[]): Promise<void> {
+export async function replaceWithItems(r: TableReplacement, items: ServerItems): Promise<void> {
   console.log(`Get ${r.countLabel} from api count => ${items.length}`);
   const db = await r.helper.db();
   // Converted inside the replacement, so that the rows are let go as they are inserted.
@@ -65,17 +66,18 @@ export async function replaceWithItems(r: TableReplacement, items: readonly unkn
 
 /**
  * Downloads a table's items and replaces the table with them. Only a non-empty list whose every item
- * fits the record touches the table, and on any failure the old rows stay. The list when it
- * replaced the table, otherwise null; never throws.
+ * fits the record touches the table, and on any failure the old rows stay. A large list is decoded as
+ * it is stored, so its items are never all held at once. The number of items when they replaced the
+ * table, otherwise null; never throws.
  */
-export async function downloadTable(d: TableDownload): Promise<unknown[] | null> {
+export async function downloadTable(d: TableDownload): Promise<number | null> {
   const lane = laneForLargeAnswers();
   try {
-    const response = await new PemuAPI().get(endpoint(d.path), d.token, lane);
+    const response = await new PemuAPI().get(endpoint(d.path), d.token, { ...lane, largeLists: true });
     const body = response.body;
-    if (!Array.isArray(body) || body.length === 0) return null;
+    if (!isServerItems(body) || body.length === 0) return null;
     await d.replace(body);
-    return body;
+    return body.length;
   } catch (error) {
     console.log(error instanceof ItemError ? `${d.table}: ${error.message}` : error);
     return null;
@@ -196,8 +198,8 @@ export class Professionel {
 
   constructor(private readonly helper: DatabaseHelper = DatabaseHelper._instance) {}
 
-  /** Replaces the table with the server's professionals: the list when it did, otherwise null. */
-  getFromAPI(token: string): Promise<unknown[] | null> {
+  /** Replaces the table with the server's professionals: their number when it did, otherwise null. */
+  getFromAPI(token: string): Promise<number | null> {
     return downloadTable({
       table: this.table,
       path: "getProfessionel",
@@ -207,7 +209,7 @@ export class Professionel {
   }
 
   /** Replaces the table with server items, all or nothing; an item of the wrong kind is an Error. */
-  replaceWith(items: readonly unknown[]): Promise<void> {
+  replaceWith(items: ServerItems): Promise<void> {
     return replaceWithItems(
       {
         helper: this.helper,

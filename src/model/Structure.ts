@@ -14,6 +14,7 @@ import {
   replaceWithItems,
   withOptionalId,
 } from "./Professionel";
+import type { ServerItems } from "./serverItems";
 
 const STRUC_TEXTS = [
   "structure_number",
@@ -64,8 +65,8 @@ export class Structure {
 
   constructor(private readonly helper: DatabaseHelper = DatabaseHelper._instance) {}
 
-  /** Replaces the table with the server's structures: the list when it did, otherwise null. */
-  getFromAPI(token: string): Promise<unknown[] | null> {
+  /** Replaces the table with the server's structures: their number when it did, otherwise null. */
+  getFromAPI(token: string): Promise<number | null> {
     console.log("lancer get structure");
     return downloadTable({
       table: this.table,
@@ -76,7 +77,7 @@ export class Structure {
   }
 
   /** Replaces the table with server items, all or nothing; an item of the wrong kind is an Error. */
-  replaceWith(items: readonly unknown[]): Promise<void> {
+  replaceWith(items: ServerItems): Promise<void> {
     return replaceWithItems(
       {
         helper: this.helper,

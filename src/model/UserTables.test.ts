@@ -200,6 +200,20 @@ describe.each(DOWNLOADS)("%s.getFromAPI", (_name, d) => {
     await keepsOldRows();
     expect(ctx.lines().some((l) => l.startsWith(`${d.count}2`))).toBe(true);
   });
+
+  // Over 64 KB the answer is read and stored a slice at a time: 20,000 null items take 100 KB.
+  const padded = (items: unknown[]) => [...Array.from({ length: 20_000 }, () => null), ...items];
+  it.each([
+    ["every item fits", false],
+    ["its last item has a member of the wrong kind", true],
+  ])("a large answer: %s", async (_case, spoiled) => {
+    await fill(d.table, [OLD_ROW]);
+    const [first, second] = d.items(ctx.server.state.data);
+    ctx.server.control.setFault(d.path, { body: padded([first, spoiled ? d.spoil(second) : second]) });
+    await d.run(ctx.token);
+    if (spoiled) await keepsOldRows();
+    else expect(await rows()).toMatchObject([first, second].map(d.row));
+  });
 });
 
 describe.each<[string, string, (t: string) => Promise<void>, string, TableName]>([
@@ -239,6 +253,20 @@ describe("the slide records of downloaded visits", () => {
     ctx.server.control.setFault("getVisites", {
       body: [item("V1", [{ n: 1 }]), item("V1", [{ n: 2 }]), item("V2", undefined)],
     });
+    await new VisiteModel().getFromAPI(ctx.token);
+    expect(ctx.platform.prefs.get("V1_ADV")).toBe('[{"n":2}]');
+    expect(ctx.platform.prefs.get("V2_ADV")).toBe("null");
+    expect(await ctx.db().then((db) => db.rawQuery('SELECT "Id" FROM "visite"'))).toHaveLength(3);
+  });
+
+  it("are written for a large answer read a slice at a time", async () => {
+    const body = [
+      ...Array.from({ length: 20_000 }, () => null),
+      item("V1", [{ n: 1 }]),
+      item("V1", [{ n: 2 }]),
+      item("V2", undefined),
+    ];
+    ctx.server.control.setFault("getVisites", { body });
     await new VisiteModel().getFromAPI(ctx.token);
     expect(ctx.platform.prefs.get("V1_ADV")).toBe('[{"n":2}]');
     expect(ctx.platform.prefs.get("V2_ADV")).toBe("null");

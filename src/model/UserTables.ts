@@ -9,6 +9,7 @@ import type { TableName } from "../db/schema";
 import { rowsToSend } from "../sync/syncUpload";
 import { DateTime } from "../util/DateTime";
 import { textOf } from "../util/textOf";
+import { isServerItems, type ServerItems, withoutNulls } from "./serverItems";
 
 // ---- downloads of the user's tables ----------------------------------------------------------------------
 
@@ -19,7 +20,7 @@ export interface ListDownload {
   /** An empty list is a list to store (otherwise the table keeps its rows). */
   emptyReplaces?: boolean;
   /** Replaces the table with the items; throws when they cannot be stored, leaving the old rows. */
-  replace: (items: readonly unknown[]) => Promise<void>;
+  replace: (items: ServerItems) => Promise<void>;
 }
 
 /** The printed form of a failure: the error's message (an ItemError's names the refused members). */
@@ -30,18 +31,18 @@ export function failureLine(what: string, error: unknown): string {
 /**
  * Downloads a list (status 200, a JSON list, not empty unless `emptyReplaces`) and replaces the table
  * with it, all or nothing. Resolves once the replacement has ended; never throws: a failure is printed
- * and the table keeps its rows.
+ * and the table keeps its rows. A large list is decoded as it is stored.
  */
 export async function downloadList(d: ListDownload): Promise<void> {
   const lane = laneForLargeAnswers();
   try {
-    const response = await new PemuAPI().get(endpoint(d.path), d.token, lane);
+    const response = await new PemuAPI().get(endpoint(d.path), d.token, { ...lane, largeLists: true });
     if (response.statusCode !== 200) {
       console.log(`${d.path}: status ${response.statusCode}`);
       return;
     }
     const body = response.body;
-    if (!Array.isArray(body)) {
+    if (!isServerItems(body)) {
       console.log(`${d.path}: the answer is not a list`);
       return;
     }
@@ -68,23 +69,21 @@ export interface TableReplacement<T> {
 
 /**
  * Replaces a table with the rows of a server list, skipping null items. Every item is checked and
- * converted before the table is touched; then the delete and the inserts are one transaction. The rows
- * made on the device and not yet sent stay (a download started at sign-in may land after the user has
- * recorded something). Answers the records stored; throws (leaving the old rows) for an item of the wrong
- * kind or a failed insert.
+ * converted before the table is touched (a large list's, slice by slice inside the transaction); the
+ * delete and the inserts are one transaction. The rows made on the device and not yet sent stay (a
+ * download started at sign-in may land after the user has recorded something). Throws (leaving the old
+ * rows) for an item of the wrong kind or a failed insert.
  */
-export async function replaceTableWith<T>(r: TableReplacement<T>, items: readonly unknown[]): Promise<T[]> {
+export async function replaceTableWith<T>(r: TableReplacement<T>, items: ServerItems): Promise<void> {
   console.log(`${r.countLine}${items.length}`);
-  const records = items.filter((item) => item !== null).map((item) => r.convert(item));
   const db = await r.helper.db();
   const { deleted } = await db.replaceTable(
     r.table,
-    records,
-    (record) => r.toRow(record),
+    withoutNulls(items),
+    (item) => r.toRow(r.convert(item)),
     rowsToSend(r.table),
   );
   console.log(`${r.deletedLine}${deleted}`);
-  return records;
 }
 
 /** Rows kept by a list with a limit: the newest by key, given back in ascending key order. */

@@ -9,6 +9,7 @@ import { DateTime } from "../util/DateTime";
 import { textOf } from "../util/textOf";
 import { CyclePlan, CyclePlanModel } from "./CyclePlan";
 import { dateTime, type ItemColumn, json, list, object, rowReader, text } from "./itemRows";
+import type { ServerItems } from "./serverItems";
 import { downloadList, newestRowsSql, replaceTableWith, rowDateTime, updateByKey } from "./UserTables";
 
 // ---- the record ------------------------------------------------------------------------------------------
@@ -166,8 +167,10 @@ export class VisiteModel {
    * (a later item of the same "Id" wins). A bad item, one without "Id", or a failed insert throws and
    * changes neither the table nor the keys.
    */
-  async replaceWith(items: readonly unknown[]): Promise<void> {
-    const stored = await replaceTableWith(
+  async replaceWith(items: ServerItems): Promise<void> {
+    // Each visit's key text, the last item of an "Id" winning; written once the rows are stored.
+    const advTexts = new Map<string, string>();
+    await replaceTableWith(
       {
         helper: this.helper,
         table: "visite",
@@ -176,6 +179,7 @@ export class VisiteModel {
         convert: (item) => {
           const visite = Visite.fromMap(item);
           if (visite.id === null) throw new Error("a visit has no Id");
+          advTexts.set(visite.id, visite.advText);
           return visite;
         },
         toRow: (visite) => visite.toMap(),
@@ -183,7 +187,7 @@ export class VisiteModel {
       items,
     );
     const store = prefs();
-    await Promise.all(stored.map((visite) => store.set(advKey(visite.id as string), visite.advText)));
+    await Promise.all([...advTexts].map(([id, text]) => store.set(advKey(id), text)));
   }
 
   /** Inserts a visit made on the device, numbered "VT" and its row number; "true". */

@@ -3,6 +3,7 @@
 import { DatabaseHelper } from "../db/DatabaseHelper";
 import type { Row } from "../db/SqlDatabase";
 import { anyText, dateTime, type ItemColumn, int, json, list, rowReader, text } from "./itemRows";
+import type { ServerItems } from "./serverItems";
 import { downloadList, replaceTableWith } from "./UserTables";
 
 /** The columns in row order: column, member, kind, and "visite" for the members of the inner object. */
@@ -55,7 +56,7 @@ export class VisiteTmpModel {
   }
 
   /** Replaces the table with server items (null ones skipped), all or nothing; a bad item throws. */
-  async replaceWith(items: readonly unknown[]): Promise<void> {
+  async replaceWith(items: ServerItems): Promise<void> {
     await replaceTableWith(
       {
         helper: this.helper,
