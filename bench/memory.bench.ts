@@ -4,14 +4,16 @@
 // filled, beside bare sql.js inserting the same rows plus one store of the file in IndexedDB, measured in
 // the same page and run. `npx tsx bench/memory.bench.ts [professionals] [structures] [pharmacies] [visits]
 // [coachings]`; BENCH_RUNS sets the number of runs (3). BENCH_TRACE=1 prints a timeline of each run (the
-// renderer's anonymous and file-backed memory, the JavaScript heap and its array buffers, the requests, the
-// tables filled) and what stays after a garbage collection; BENCH_TRACE=all adds every printed line.
+// renderer's anonymous and file-backed memory, the JavaScript heap and its array buffers, the tables filled),
+// the renderer's largest mappings at its peak and what stays after a garbage collection; BENCH_TRACE=all
+// adds every printed line. The browser is driven through its DevTools protocol with no network domain (see
+// harness/cdpPipe.ts).
 import { spawnSync } from "node:child_process";
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
-import { type Browser, chromium, type Page } from "@playwright/test";
 import { DEMO_DELEGATE_EMAIL } from "../server/seed";
 import type { BareResult } from "./harness/bare";
 import { bundledScript } from "./harness/built";
+import { CdpBrowser, type CdpPage } from "./harness/cdpPipe";
 import { startStandIn } from "./harness/standIn";
 import { median, ms } from "./harness/stats";
 import { territoryFromArgs } from "./harness/territory";
@@ -104,17 +106,15 @@ function residentBytes(pid: number): number {
 /** With BENCH_TRACE set: the resident memory of the renderers over time, by wall-clock time. */
 const trace: [number, number, number, number][] = [];
 let lastPid = 0;
+let peakSeen = 0;
+let peakMap = "";
 const heapTrace: [number, number, number, number][] = [];
 
 /** Samples every renderer process of the browser; the peak of the one that grew most. */
-async function sampleRenderers(browser: Browser): Promise<() => number> {
-  const cdp = await browser.newBrowserCDPSession();
+async function sampleRenderers(browser: CdpBrowser): Promise<() => number> {
   const peaks = new Map<number, number>();
   const renderers = async () => {
-    const { processInfo } = (await cdp.send("SystemInfo.getProcessInfo")) as {
-      processInfo: { type: string; id: number }[];
-    };
-    for (const p of processInfo) if (p.type === "renderer" && !peaks.has(p.id)) peaks.set(p.id, 0);
+    for (const pid of await browser.rendererPids()) if (!peaks.has(pid)) peaks.set(pid, 0);
   };
   await renderers();
   const sampler = setInterval(() => {
@@ -131,6 +131,10 @@ async function sampleRenderers(browser: Browser): Promise<() => number> {
       const anon = Number(/RssAnon:\s+(\d+)/.exec(status)?.[1] ?? 0) * 1024;
       const file = Number(/RssFile:\s+(\d+)/.exec(status)?.[1] ?? 0) * 1024;
       trace.push([Date.now(), most, anon, file]);
+      if (most > peakSeen) {
+        peakSeen = most;
+        peakMap = largestMappings(pid, 14);
+      }
     }
   }, SAMPLE_MS);
   const finder = setInterval(() => void renderers().catch(() => undefined), 1000);
@@ -150,70 +154,58 @@ interface RunResult {
   bare: BareResult;
 }
 
-async function signIn(page: Page, url: string): Promise<number> {
+async function signIn(page: CdpPage, url: string): Promise<number> {
   await page.goto(url);
-  const login = page.locator("#login-page");
-  await login.locator("input[type=email]").fill(DEMO_DELEGATE_EMAIL);
-  await login.locator("input[type=password]").fill(PASSWORD);
-  await login.locator(".connect-button").click();
-  await page.locator("#verify-mfa-page").waitFor();
+  const login = "#login-page";
+  // The fields take what is typed once Ionic has drawn them.
+  await page.waitFor(`${login} ion-input.hydrated input[type=password]`);
+  await page.fill(`${login} form ion-input:nth-of-type(1)`, DEMO_DELEGATE_EMAIL);
+  await page.fill(`${login} form ion-input:nth-of-type(2)`, PASSWORD);
+  await page.click(`${login} .connect-button`);
+  await page.waitFor("#verify-mfa-page ion-input-otp input");
   let code: string | null = null;
   while (!code) {
     const answer = await fetch(`${url}/__test/mfa-code?email=${encodeURIComponent(DEMO_DELEGATE_EMAIL)}`);
     code = ((await answer.json()) as { code: string | null }).code;
   }
-  await page.locator("#verify-mfa-page ion-input-otp input").first().click();
-  await page.keyboard.type(code.slice(0, -1));
-  const entered = await page.evaluate(() => performance.now());
-  await page.keyboard.type(code.slice(-1));
+  await page.click("#verify-mfa-page ion-input-otp input");
+  await page.type(code.slice(0, -1));
+  const entered = await page.evaluate<number>("performance.now()");
+  await page.type(code.slice(-1));
   return entered;
 }
 
 async function oneRun(url: string, bareCode: string, wasm: string): Promise<RunResult> {
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
-    args: ["--disable-gpu", "--no-first-run", ...(process.env.BENCH_TRACE ? ["--js-flags=--expose-gc"] : [])],
-  });
+  const browser = CdpBrowser.launch(process.env.BENCH_TRACE ? ["--js-flags=--expose-gc"] : []);
   try {
-    const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
-    await page.addInitScript(recordMarks);
-    if (process.env.BENCH_TRACE)
-      page.on("requestfinished", async (r) => {
-        const t = r.timing();
-        const size = (await r.sizes().catch(() => null))?.responseBodySize ?? 0;
-        if (r.url().includes("/api/"))
-          console.log(
-            `request ${r.url().split("/api/")[1]} start ${(t.startTime % 100000).toFixed(0)} headers +${t.responseStart.toFixed(0)} end +${t.responseEnd.toFixed(0)} ${(size / MB).toFixed(1)} MB`,
-          );
-      });
+    const page = await browser.newPage({ width: 1280, height: 800 });
+    await page.addInitScript(`(${recordMarks.toString()})()`);
     await page.goto(`${url}/assets/lang/es.json`);
+    await page.waitFor("body");
     const peak = await sampleRenderers(browser);
-    const session = await page.context().newCDPSession(page);
     let heapPeak = 0;
     let sampling = true;
     void (async () => {
       while (sampling) {
-        const usage = (await session.send("Runtime.getHeapUsage")) as {
-          usedSize: number;
-          totalSize: number;
-          backingStorageSize: number;
-        };
+        const usage = await page.send<{ usedSize: number; totalSize: number; backingStorageSize: number }>(
+          "Runtime.getHeapUsage",
+        );
         heapPeak = Math.max(heapPeak, usage.usedSize);
         if (process.env.BENCH_TRACE)
           heapTrace.push([Date.now(), usage.usedSize, usage.totalSize, usage.backingStorageSize]);
         await new Promise((resolve) => setTimeout(resolve, SAMPLE_MS));
       }
     })().catch(() => undefined);
-    const wallAtZero = Date.now() - (await page.evaluate(() => performance.now()));
+    const wallAtZero = Date.now() - (await page.evaluate<number>("performance.now()"));
     const entered = await signIn(page, url);
     const started = Date.now();
     for (;;) {
       await new Promise((resolve) => setTimeout(resolve, 250));
-      const { filled, home } = await page.evaluate((pattern) => {
-        const m = (window as unknown as { benchMarks: Marks }).benchMarks;
-        const done = new RegExp(pattern);
+      const { filled, home } = await page.evaluate<{ filled: string[]; home: number | null }>(`(() => {
+        const m = window.benchMarks;
+        const done = new RegExp(${JSON.stringify(TABLE_DONE.source)});
         return { filled: m.lines.flatMap(([line]) => done.exec(line)?.[1] ?? []), home: m.home };
-      }, TABLE_DONE.source);
+      })()`);
       if (home !== null && TABLES_FILLED.every((table) => filled.includes(table))) break;
       if (Date.now() - started > GIVE_UP_MS) {
         throw new Error(
@@ -223,7 +215,7 @@ async function oneRun(url: string, bareCode: string, wasm: string): Promise<RunR
     }
     const peakBytes = peak();
     sampling = false;
-    const marks = await page.evaluate(() => (window as unknown as { benchMarks: Marks }).benchMarks);
+    const marks = await page.evaluate<Marks>("window.benchMarks");
     const tables: Record<string, number> = {};
     for (const [line, time] of marks.lines) {
       const table = TABLE_DONE.exec(line)?.[1];
@@ -260,28 +252,22 @@ async function oneRun(url: string, bareCode: string, wasm: string): Promise<RunR
       heapTrace.length = 0;
     }
     if (process.env.BENCH_TRACE) {
-      await page.evaluate(() => (window as unknown as { gc: () => void }).gc());
+      await page.evaluate("gc()");
       await new Promise((resolve) => setTimeout(resolve, 1000));
-      const heapAfter = (await session.send("Runtime.getHeapUsage")) as { usedSize: number };
+      const heapAfter = await page.send<{ usedSize: number }>("Runtime.getHeapUsage");
       console.log(JSON.stringify(heapAfter));
       const pid = Number(process.env.BENCH_PID ?? 0) || lastPid;
       const status = readFileSync(`/proc/${pid}/status`, "utf8");
       console.log(
         `after gc: heap ${(heapAfter.usedSize / MB).toFixed(0)} MB, ${status.match(/(VmRSS|RssAnon|RssFile):\s+\d+ kB/g)?.join(" ")}`,
       );
-      const wasm = await page.evaluate(() =>
-        (window as unknown as { benchMemories: WebAssembly.Memory[] }).benchMemories.map(
-          (m) => m.buffer.byteLength,
-        ),
-      );
+      const wasm = await page.evaluate<number[]>("window.benchMemories.map((m) => m.buffer.byteLength)");
       console.log(`WebAssembly memories: ${wasm.map((b) => `${(b / MB).toFixed(0)} MB`).join(", ")}`);
       console.log(`largest mappings:\n${largestMappings(pid, 12)}`);
+      console.log(`at the peak:\n${peakMap}`);
     }
-    await page.addScriptTag({ content: bareCode });
-    const bare = (await page.evaluate(
-      (w) => (window as unknown as { bareBench: (w: string) => Promise<BareResult> }).bareBench(w),
-      wasm,
-    )) as BareResult;
+    await page.evaluate(bareCode);
+    const bare = await page.evaluate<BareResult>(`window.bareBench(${JSON.stringify(wasm)})`);
     return {
       peakBytes,
       heapPeakBytes: heapPeak,

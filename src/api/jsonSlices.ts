@@ -2,6 +2,7 @@
 // answer is a 32 MB string beside its items otherwise), and a `JsonList` hands its items over a slice at a
 // time, so that they need not all be held at once either. What is decoded is always what JSON.parse of the
 // whole text gives, and a failure is JSON.parse's: anything the slicing is not sure of is parsed whole.
+import { releaseBytes } from "../util/releaseBytes";
 
 /**
  * The bytes a slice holds, at least (the last one excepted). Small, so that a slice's items are let go
@@ -68,8 +69,8 @@ function scanList(bytes: Uint8Array, sliceBytes: number): ListScan | null {
 }
 
 /**
- * A JSON list kept as its UTF-8 bytes and decoded a slice of items at a time, once: the bytes are let go
- * as it is read. A list that is not JSON throws JSON.parse's error for the whole text when the slice that
+ * A JSON list kept as its UTF-8 bytes and decoded a slice of items at a time, once: the bytes are its own,
+ * and they are let go once it is read. A list that is not JSON throws JSON.parse's error for the whole text when the slice that
  * shows it is read.
  */
 export class JsonList {
@@ -106,6 +107,7 @@ export class JsonList {
       }
       yield slice;
     }
+    releaseBytes(bytes);
   }
 
   /** Every item, as one list. */

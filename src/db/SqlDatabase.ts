@@ -2,6 +2,7 @@
 // IndexedDB (see FileStore). Every statement runs through one queue; every write commits in memory only
 // after its journal record is stored, so a resolved write survives a reload or a closed page.
 import type { BindParams, Database, SqlJsStatic, Statement } from "sql.js";
+import { releaseBytes } from "../util/releaseBytes";
 import { FileStore, type JournalOp, type JournalRecord, type SqlValue, type StoredFile } from "./FileStore";
 import { openDatabase } from "./memoryDatabase";
 import { createIndexSql, hasColumn, INDEXES, indexName, quoteIdent, type TableDef, tableDef } from "./schema";
@@ -722,6 +723,8 @@ export class SqlDatabase implements SqlStatements {
       const storing = this.store.storeSnapshot(bytes, seq);
       this.lastStore = storing.catch(noop);
       await storing;
+      // The file's copy is stored: its memory goes back at once.
+      releaseBytes(bytes);
     } catch (error) {
       await this.restoreStored(db);
       throw error;
@@ -790,6 +793,7 @@ export class SqlDatabase implements SqlStatements {
       this.lastStore = storing.catch(noop);
       try {
         await storing;
+        releaseBytes(snap.bytes);
         this.hasSnapshot = true;
       } catch (error) {
         this.journalRecords += snap.covered.records;

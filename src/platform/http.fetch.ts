@@ -26,6 +26,33 @@ function responseHeaders(headers: Headers): Record<string, string[]> {
   return Object.fromEntries(collected);
 }
 
+/**
+ * The whole body of an answer. When its length is told, the bytes are read as they come into one buffer
+ * of that length: `arrayBuffer()` holds them twice in the browser, a growing buffer and its copy, and a
+ * 32 MB list is 65 MB then. Bytes beyond the length told (a compressed answer) are gathered as well.
+ */
+async function bodyBytes(response: Response): Promise<Uint8Array> {
+  const told = Number(response.headers.get("content-length") ?? Number.NaN);
+  if (!response.body || !Number.isSafeInteger(told) || told <= 0) {
+    return new Uint8Array(await response.arrayBuffer());
+  }
+  const reader = response.body.getReader();
+  let body = new Uint8Array(told);
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    if (length + value.length > body.length) {
+      const larger = new Uint8Array(Math.max(length + value.length, body.length * 2));
+      larger.set(body.subarray(0, length));
+      body = larger;
+    }
+    body.set(value, length);
+    length += value.length;
+  }
+  return length === body.length ? body : body.slice(0, length);
+}
+
 /** Sends one request through a fetch function; the time-out covers the whole answer, body included. */
 export async function fetchSend(request: HttpRequest, options: FetchHttpOptions): Promise<HttpResponse> {
   const headers = new Headers();
@@ -50,7 +77,7 @@ export async function fetchSend(request: HttpRequest, options: FetchHttpOptions)
       mode: options.mode,
       signal: controller.signal,
     });
-    const body = new Uint8Array(await response.arrayBuffer());
+    const body = await bodyBytes(response);
     return { status: response.status, headers: responseHeaders(response.headers), body };
   } catch (error) {
     if (timedOut) throw new HttpTimeoutError(request.url, request.timeoutMs ?? 0);

@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
+import { gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createNodeHttp } from "./http.nodejs";
 import { createWebHttp } from "./http.web";
@@ -8,6 +9,8 @@ import { HttpTimeoutError } from "./types";
 type Route = (req: IncomingMessage, body: Buffer, res: ServerResponse) => void;
 
 const BINARY = Buffer.from([0, 1, 0x7f, 0x80, 0xfe, 0xff, 0xc3]);
+/** 300 KB, sent in several pieces. */
+const LARGE = Buffer.from(Array.from({ length: 300_000 }, (_, i) => (i * 7) % 251));
 
 const routes: Record<string, Route> = {
   "/echo": (req, body, res) => {
@@ -38,6 +41,22 @@ const routes: Record<string, Route> = {
     res.writeHead(200);
     res.write("start");
     setTimeout(() => res.end("end"), 1000);
+  },
+  "/large-told": (_req, _body, res) => {
+    res.writeHead(200, { "Content-Length": LARGE.length });
+    res.write(LARGE.subarray(0, 100_000));
+    setTimeout(() => res.end(LARGE.subarray(100_000)), 20);
+  },
+  "/large-untold": (_req, _body, res) => {
+    res.writeHead(200);
+    res.write(LARGE.subarray(0, 100_000));
+    setTimeout(() => res.end(LARGE.subarray(100_000)), 20);
+  },
+  // The length told is the compressed one: the bytes read are more.
+  "/large-compressed": (_req, _body, res) => {
+    const packed = gzipSync(LARGE);
+    res.writeHead(200, { "Content-Encoding": "gzip", "Content-Length": packed.length });
+    res.end(packed);
   },
   "/hang-up": (req) => {
     req.socket.destroy();
@@ -105,6 +124,16 @@ describe("node http", () => {
     expect(answer.headers["x-trace"]).toEqual(["one"]);
     expect(answer.body).toEqual(new Uint8Array(BINARY));
   });
+
+  it.each(["/large-told", "/large-untold", "/large-compressed"])(
+    "reads the whole body of %s, whatever length is told",
+    async (path) => {
+      const answer = await http.send({ method: "GET", url: `${base}${path}` });
+      expect(answer.body.length).toBe(LARGE.length);
+      expect(Buffer.from(answer.body).equals(LARGE)).toBe(true);
+      expect(answer.body.byteLength).toBe(answer.body.buffer.byteLength);
+    },
+  );
 
   it("keeps every cookie set as its own element", async () => {
     const answer = await http.send({ method: "GET", url: `${base}/cookies` });
