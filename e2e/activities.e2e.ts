@@ -1,26 +1,32 @@
 // Recording an activity in the browser against the stand-in: the dates and their pickers, the Focus
 // fields, the check, the question, the stored row and the calendar of the role.
-import { readFileSync } from "node:fs";
 import type { Locator, Page } from "@playwright/test";
 import { DEMO_DELEGATE_EMAIL, DEMO_SUPERVISOR_EMAIL } from "../server/seed";
 import type { RunningStandIn } from "../server/testing";
 import { deviceRows } from "./deviceDatabase";
-import { expect, PHONE, PINNED_DAY, signInThroughPages, TABLET, test } from "./fixtures";
+import {
+  ALGIERS_POSITION,
+  es,
+  expect,
+  menuEntry,
+  PHONE,
+  PINNED_DAY,
+  signInThroughPages,
+  TABLET,
+  test,
+  top,
+} from "./fixtures";
 import { pickDate, pickTime } from "./pickers";
 
-const es: Record<string, string> = JSON.parse(readFileSync("public/assets/lang/es.json", "utf8"));
+test.use(ALGIERS_POSITION);
 
-test.use({ permissions: ["geolocation"], geolocation: { latitude: 36.75, longitude: 3.06 } });
-
-const shown = (page: Page) => page.locator(".nav-entry:not([hidden])");
-const form = (page: Page) => shown(page).locator("#add-activity-page");
+const form = (page: Page) => top(page).locator("#add-activity-page");
 const question = (page: Page) => page.locator("ion-alert.activity-question");
 const localActivities = (page: Page) =>
   deviceRows(page, `SELECT * FROM "activite" WHERE "Statut" = 'mobile' ORDER BY "Auto"`);
 
 async function openForm(page: Page, entry: string): Promise<Locator> {
-  await shown(page).locator("ion-menu-button").first().click();
-  await page.locator("ion-menu.show-menu .drawer-entry", { hasText: new RegExp(`^${entry}$`) }).click();
+  await menuEntry(page, new RegExp(`^${entry}$`));
   await expect(form(page)).toBeVisible();
   return form(page);
 }
@@ -98,7 +104,7 @@ test.describe("the new activity", () => {
     const success = page.locator("ion-alert.activity-success");
     await expect(success).toContainText(es["Ajoutée avec succés"]);
     await success.getByRole("button", { name: "OK" }).click();
-    await expect(shown(page).locator("#navigation-calendrier-page")).toBeVisible();
+    await expect(top(page).locator("#navigation-calendrier-page")).toBeVisible();
 
     const stored = await localActivities(page);
     const professionals = standIn.state.data.professionals;
@@ -137,7 +143,7 @@ test.describe("the supervisor's activity", () => {
     await activity.locator(".activity-save").click();
     await question(page).getByRole("button", { name: es.Oui }).click();
     await page.locator("ion-alert.activity-success").getByRole("button", { name: "OK" }).click();
-    await expect(shown(page).locator("#navigation-calendrier-flsm-page")).toBeVisible();
+    await expect(top(page).locator("#navigation-calendrier-flsm-page")).toBeVisible();
     const stored = await localActivities(page);
     expect(stored.map((row) => [row.Titre, row.professionels, row.Activity_Type])).toEqual([
       ["Réunion d'équipe", "null", standIn.state.data.reference.TypeActivity[0].text],
@@ -148,8 +154,8 @@ test.describe("the supervisor's activity", () => {
 test.describe("the activity record", () => {
   test.use({ viewport: PHONE, pinnedDay: PINNED_DAY });
 
-  const record = (page: Page) => shown(page).locator("#detail-activity-page");
-  const calendar = (page: Page) => shown(page).locator("#calendar-page");
+  const record = (page: Page) => top(page).locator("#detail-activity-page");
+  const calendar = (page: Page) => top(page).locator("#calendar-page");
   const day = `${PINNED_DAY.slice(0, 8)}12`;
   const entry = (page: Page, titre: string) =>
     page.locator("ion-modal.day-dialog .day-dialog-entry", { hasText: `${titre} (activité)` });

@@ -3,8 +3,6 @@ import type { Locator, Page } from "@playwright/test";
 import type { RunningStandIn } from "../server/testing";
 import { expect, signInThroughPages, top } from "./fixtures";
 
-export { top };
-
 /** Signs in and opens the calendar tab; the calendar page (`pageId`) once its rows have loaded. */
 export async function openCalendar(
   page: Page,

@@ -5,16 +5,12 @@ import type { Locator, Page } from "@playwright/test";
 import { type CoachingItem, DEMO_DELEGATE_EMAIL, DEMO_SUPERVISOR_EMAIL } from "../server/seed";
 import type { RunningStandIn } from "../server/testing";
 import { GRID_SECTIONS, LEGEND_LABELS, QUESTION_TEXTS } from "../src/ui/coachingGrid/grid";
-import { openCalendar, top } from "./calendarSteps";
+import { openCalendar } from "./calendarSteps";
 import { deviceRows } from "./deviceDatabase";
-import { expect, PHONE, PINNED_DAY, TABLET, test } from "./fixtures";
+import { ALGIERS_POSITION, expect, PHONE, PINNED_DAY, TABLET, test, top } from "./fixtures";
 import { pickDate, pickTime } from "./pickers";
 
-test.use({
-  pinnedDay: PINNED_DAY,
-  permissions: ["geolocation"],
-  geolocation: { latitude: 36.75, longitude: 3.06 },
-});
+test.use({ ...ALGIERS_POSITION, pinnedDay: PINNED_DAY });
 
 const confirmAlert = (page: Page) => page.locator("ion-alert.coaching-confirm");
 const resultAlert = (page: Page) => page.locator("ion-alert.coaching-result");

@@ -7,13 +7,12 @@ import { formatListAmount } from "../src/util/amounts";
 import { textOf } from "../src/util/textOf";
 import { calculTotal, cardLineSet, type LineFields, totalTexts } from "../src/view/commandes/orderLines";
 import { deviceRows } from "./deviceDatabase";
-import { ALGIERS_POSITION, expect, PHONE, signInThroughPages, test } from "./fixtures";
+import { ALGIERS_POSITION, es, expect, PHONE, signInThroughPages, test } from "./fixtures";
 import {
   addLine,
   DA,
   dialogField,
   editor,
-  es,
   expectTable,
   fillFields,
   fillLine,

@@ -4,12 +4,11 @@ import { type CatalogueProduct, DEMO_DELEGATE_EMAIL, type PartyItem } from "../s
 import type { RunningStandIn } from "../server/testing";
 import { calculTotal, type LineFields, totalTexts } from "../src/view/commandes/orderLines";
 import { deviceValues } from "./deviceDatabase";
-import { expect, PHONE, signInThroughPages, TABLET, tapBeside, test } from "./fixtures";
+import { ALGIERS_POSITION, es, expect, PHONE, signInThroughPages, TABLET, tapBeside, test } from "./fixtures";
 import {
   addLine,
   dialogField,
   editor,
-  es,
   expectedLines,
   expectTable,
   fillLine,
@@ -20,7 +19,7 @@ import {
 } from "./orderSteps";
 import { pickDate } from "./pickers";
 
-test.use({ permissions: ["geolocation"], geolocation: { latitude: 36.75, longitude: 3.06 } });
+test.use(ALGIERS_POSITION);
 
 function seedOf(standIn: RunningStandIn) {
   const data = standIn.state.data;

@@ -1,20 +1,13 @@
 // The delegate's cycle dashboard in the browser, on the stand-in's cycle: the cards' figures, the charts'
 // labels read from their SVG, the late-visits dialog and the next coaching, and a stored cycle that is null.
-import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { currentCycleOf } from "../server/routes/cycle";
 import { coachingsOf } from "../server/routes/supervisor";
 import { DEMO_DELEGATE_EMAIL } from "../server/seed";
 import type { RunningStandIn } from "../server/testing";
-import { expect, PHONE, signInThroughPages, test } from "./fixtures";
+import { ALGIERS_POSITION, es, expect, PHONE, signInThroughPages, test } from "./fixtures";
 
-test.use({
-  viewport: PHONE,
-  permissions: ["geolocation"],
-  geolocation: { latitude: 36.75, longitude: 3.06 },
-});
-
-const es: Record<string, string> = JSON.parse(readFileSync("public/assets/lang/es.json", "utf8"));
+test.use({ ...ALGIERS_POSITION, viewport: PHONE });
 
 async function signInDelegate(page: Page, standIn: RunningStandIn): Promise<void> {
   await signInThroughPages(page, standIn, DEMO_DELEGATE_EMAIL);

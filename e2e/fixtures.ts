@@ -36,7 +36,7 @@ export async function openSideMenu(page: Page, options: { timeout?: number } = {
 /** Opens the side menu of the screen on top and taps an entry. */
 export async function menuEntry(
   page: Page,
-  label: string,
+  label: string | RegExp,
   options: { timeout?: number } = {},
 ): Promise<void> {
   const menu = await openSideMenu(page, options);

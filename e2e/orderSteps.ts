@@ -16,7 +16,6 @@ import {
 import { deviceRows } from "./deviceDatabase";
 import { es, expect, menuEntry, top } from "./fixtures";
 
-export { es };
 export const DA = es.DA;
 
 export const orderList = (page: Page) => top(page).locator("#commande-page");

@@ -1,24 +1,17 @@
 // The navigation shell in the browser against the stand-in: each role's home, the update panel with its
 // reset after an installed update, the forced-synchronisation panel with its Sync and logout, the location
 // permission's dialog.
-import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { DEMO_DELEGATE_EMAIL, DEMO_SUPERVISOR_EMAIL } from "../server/seed";
 import type { RunningStandIn } from "../server/testing";
 import { deviceCounts } from "./deviceDatabase";
-import { expect, openSignedIn, PHONE, signInThroughPages, test } from "./fixtures";
+import { ALGIERS_PHONE, es, expect, openSignedIn, signInThroughPages, test } from "./fixtures";
 
 const deviceCount = async (page: Page, table: string) => (await deviceCounts(page, [table]))[0];
 
-const es = JSON.parse(readFileSync("public/assets/lang/es.json", "utf8")) as Record<string, string>;
 const INSTALLED = "1.0.0+1";
 
-test.use({
-  viewport: PHONE,
-  timezoneId: "Africa/Algiers",
-  permissions: ["geolocation"],
-  geolocation: { latitude: 36.75, longitude: 3.06 },
-});
+test.use(ALGIERS_PHONE);
 
 const shell = (page: Page) => page.locator("#navigation-home-page");
 const syncPositions = (standIn: RunningStandIn) =>
