@@ -7,7 +7,7 @@ import type { RunningStandIn } from "../server/testing";
 import { openCalendar } from "./calendarSteps";
 import { deviceRows } from "./deviceDatabase";
 import { ALGIERS_POSITION, expect, PHONE, PINNED_DAY, TABLET, test, top } from "./fixtures";
-import { pickDate } from "./pickers";
+import { pickDate, picker } from "./pickers";
 
 test.use({ ...ALGIERS_POSITION, pinnedDay: PINNED_DAY });
 
@@ -131,6 +131,7 @@ test.describe("the delegate's calendar", () => {
     // The month's first day lies before the postponed day.
     expect(three > "2026-03-01").toBe(true);
     await pickDate(page, field, { year: 2026, month: 3, day: 1 }, true);
+    await expect(picker(page)).toBeHidden();
     await expect(field.locator("input")).toHaveValue("2026-03-01");
     await postpone.locator(".postpone-confirm").click();
     await expect(refused).toHaveCount(1);
@@ -138,6 +139,7 @@ test.describe("the delegate's calendar", () => {
     expect(await statuses(three)).toEqual(["save", "retards", "reported"]);
 
     await pickDate(page, field, { year: 2026, month: 3, day: 12 }, true);
+    await expect(picker(page)).toBeHidden();
     await expect(field.locator("input")).toHaveValue("2026-03-12");
     await postpone.locator(".postpone-confirm").click();
     await expect(done.locator(".alert-message")).toHaveText("tout les visite a ete reporter");
