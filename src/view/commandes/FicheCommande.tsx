@@ -135,7 +135,6 @@ function OrderCard({ row, web }: FicheCommandeProps & { web: boolean }) {
   if (web) console.log(auth.profileId);
 
   const save = async () => {
-    if (saving) return;
     const update = orderUpdate(row, { date, campagne, lines, userId: auth.userId, userName: auth.userName });
     if (isDevBuild) console.log(update);
     const failed = () => showError(t("L'opération a été echouée"));
@@ -174,7 +173,7 @@ function OrderCard({ row, web }: FicheCommandeProps & { web: boolean }) {
               label={(line) => cardPickerLabel(line, priceKey, da)}
               onPick={(line) => {
                 if (isDevBuild) console.log(line);
-                editing.setDialogKey(line.External_ID_vod__c);
+                setDialogKey(line.External_ID_vod__c);
               }}
             />
           </OrderField>
