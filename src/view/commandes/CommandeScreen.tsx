@@ -32,6 +32,7 @@ import { useFollowLogin } from "../home/followLogin";
 import { OrderButtons } from "./OrderButtons";
 import { OrderField, RowPicker } from "./OrderParts";
 import { filterMap, isDeviceNumber, keepSameRows, lineCount } from "./orderList";
+import "../../ui/modal.css";
 import "./commandes.css";
 
 /** The back-to-top button shows from this offset on. */
@@ -216,7 +217,11 @@ export function CommandeScreen() {
         )}
       </IonContent>
       {createPortal(<CommandeCards rows={all ?? []} da={da} onOpen={open} />, kept)}
-      <IonModal className="commande-filter-sheet" isOpen={sheetOpen} onDidDismiss={() => setSheetOpen(false)}>
+      <IonModal
+        className="commande-filter-sheet fit-modal"
+        isOpen={sheetOpen}
+        onDidDismiss={() => setSheetOpen(false)}
+      >
         <div className="commande-sheet">
           <h2 className="commande-sheet-title">{t("Filtres")}</h2>
           <OrderField label={t("N°Commande")}>

@@ -14,6 +14,7 @@ import {
   type PriceKey,
   saveLine,
 } from "./orderLines";
+import "../../ui/modal.css";
 import "./commandes.css";
 
 export interface LineDialogProps {
@@ -36,7 +37,7 @@ export function LineDialog({ line, priceKey, onSave, onClose, onError }: LineDia
   const quantity = useRef<HTMLIonInputElement>(null);
   return (
     <IonModal
-      className="line-dialog"
+      className="line-dialog fit-modal"
       isOpen={line !== null}
       onDidPresent={() => {
         // A field tapped while the dialog was opening keeps the focus, so that what is typed stays there.
