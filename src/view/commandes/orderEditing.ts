@@ -1,9 +1,10 @@
 // What the order editor and the order record cards share: the line dialog and the removal of a line, and
 // the saving of the order, one at a time.
-import { useCallback, useRef, useState } from "react";
+import { useCallback, useState } from "react";
 import { useNavigator } from "../../nav/NavStack";
 import { replaceAllWith } from "../../nav/screens";
 import type { Confirm } from "../../ui/useConfirm";
+import { LEAVING, useExclusive } from "../../ui/useExclusive";
 import { type LineSet, type OrderLineRecord, removeLine } from "./orderLines";
 
 /** Changes the lines: `change` gives the new set, or the same one for no change. */
@@ -46,24 +47,19 @@ export type LineEditing = ReturnType<typeof useLineEditing>;
  */
 export function useOrderSave() {
   const navigator = useNavigator();
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
-  const save = async (write: () => Promise<string>, refused: () => void, failed: () => void) => {
-    if (savingRef.current) return;
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      if ((await write()) === "true") {
-        replaceAllWith(navigator, "CommandeScreen", {});
-        return;
+  const { busy, exclusive } = useExclusive();
+  const save = (write: () => Promise<string>, refused: () => void, failed: () => void) =>
+    exclusive(async () => {
+      try {
+        if ((await write()) === "true") {
+          replaceAllWith(navigator, "CommandeScreen", {});
+          return LEAVING;
+        }
+        refused();
+      } catch (error) {
+        console.log(error);
+        failed();
       }
-      refused();
-    } catch (error) {
-      console.log(error);
-      failed();
-    }
-    savingRef.current = false;
-    setSaving(false);
-  };
-  return { saving, save };
+    });
+  return { saving: busy, save };
 }
