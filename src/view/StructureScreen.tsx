@@ -24,7 +24,7 @@ import { DrawerHome } from "./custom_drawer/DrawerHome";
 import { DrawerIndex } from "./custom_drawer/DrawerIndex";
 import { useFollowLogin } from "./home/followLogin";
 import { planTicked } from "./professionel/planning";
-import { withTick } from "./professionel/professionelList";
+import { tickedTargets, withTick } from "./professionel/professionelList";
 import { singleVisitStamp, storeVisit } from "./shared/plannedVisitRow";
 import { type PlanningShown, TargetPlanningDialogs, usePlanningDialogs } from "./shared/TargetPlanning";
 import type { StructureFilters } from "./shared/targetFilters";
@@ -92,7 +92,7 @@ export function StructureScreen({ search: initialSearch, filters }: StructureScr
   const now = useRef({ targets, sortList, searchText });
   now.current = { targets, sortList, searchText };
 
-  const ticked = useMemo(() => [...targets.values()].filter((target) => target.checkbox), [targets]);
+  const ticked = useMemo(() => tickedTargets(targets), [targets]);
   const selectionMode = ticked.length > 0;
 
   /** Shows a load's rows in place of the list's; every tick is cleared. */
@@ -174,7 +174,7 @@ export function StructureScreen({ search: initialSearch, filters }: StructureScr
   /** Plans the ticked rows on the dialog's day, in list order; with a title, saves them as a plan after. */
   const plan = (title: string | null, header: string, message: string, after: PlanningShown) =>
     exclusive(async () => {
-      const entries = [...now.current.targets.values()].filter((target) => target.checkbox);
+      const entries = tickedTargets(now.current.targets);
       if (entries.length === 0) {
         results.show({ kind: "error", header: t("Cible"), message: t("Il faut choisie au moin un cible") });
         return;

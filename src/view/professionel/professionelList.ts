@@ -61,7 +61,9 @@ export function checkTargetsSelection(targets: ReadonlyMap<string, Target>): boo
 }
 
 /** The ticked entries in list order. */
-export function tickedTargets(targets: ReadonlyMap<string, Target>): Target[] {
+export function tickedTargets<Entry extends { checkbox: boolean }>(
+  targets: ReadonlyMap<string, Entry>,
+): Entry[] {
   return [...targets.values()].filter((target) => target.checkbox);
 }
 
