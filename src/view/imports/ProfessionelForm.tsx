@@ -18,6 +18,7 @@ import {
   type SpecialtyEntry,
   specialtyLabel,
 } from "../shared/medicalSpecialty";
+import { structureOptionLabel } from "../structures/structureList";
 import {
   digitsOnly,
   emptyProfessionelForm,
@@ -38,10 +39,6 @@ export interface ProfessionelFormProps {
 
 /** The texts a preferences key holds as a JSON list; none when absent. */
 const prefsTexts = (key: string): string[] => jsonList(prefs().get(key)).map((item) => textOf(item));
-
-/** A structure as the choice lists it: "nom", "service", "WILAYA" and "adresse", each followed by a blank. */
-const structureLabel = (row: Row): string =>
-  [row.nom, row.service, row.WILAYA, row.adresse].map((value) => `${textOrEmpty(value)} `).join("");
 
 interface Lists {
   titres: string[];
@@ -176,7 +173,7 @@ export function ProfessionelForm({ mode, professionel, onSaved }: ProfessionelFo
         options={lists.structures}
         value={values.codeStructure}
         valueOf={(row) => textOrEmpty(row.structure_number)}
-        labelOf={structureLabel}
+        labelOf={structureOptionLabel}
         search
         onChoose={(row) => {
           if (isDevBuild) console.log(row);

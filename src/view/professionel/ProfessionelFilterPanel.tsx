@@ -9,8 +9,9 @@ import { Structure } from "../../model/Structure";
 import { WilayaModel } from "../../model/Wilaya";
 import { FilterSheet } from "../../ui/FilterSheet";
 import { MultiSelectField } from "../../ui/MultiSelectField";
-import { textOf, textOrEmpty } from "../../util/textOf";
+import { textOf } from "../../util/textOf";
 import { readSpecialties, type SpecialtyEntry } from "../shared/medicalSpecialty";
+import { structureOptionLabel } from "../structures/structureList";
 import type { FiltreKey, Filtres } from "./professionelList";
 
 // Marks a wording looked up where it is shown.
@@ -103,11 +104,6 @@ export function useFilterOptions(
   }, [start]);
 
   return { ...lists, reloadCommunes };
-}
-
-/** The label of a structure option: its name, services, wilaya and address, each followed by a blank. */
-export function structureOptionLabel(row: Row): string {
-  return ["nom", "service", "WILAYA", "adresse"].map((column) => `${textOrEmpty(row[column])} `).join("");
 }
 
 interface FilterSpec {

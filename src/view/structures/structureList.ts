@@ -2,7 +2,7 @@
 import type { Row, SqlValue } from "../../db/SqlDatabase";
 import { serviceCodes } from "../../model/Structure";
 import type { SortEntry } from "../../ui/SortTiles";
-import { textOf } from "../../util/textOf";
+import { textOf, textOrEmpty } from "../../util/textOf";
 import type { Target } from "../professionel/professionelList";
 import type { StructureFilters } from "../shared/targetFilters";
 
@@ -73,4 +73,9 @@ export function structureAddress(row: Row): string {
     .filter(present)
     .map((value) => `${textOf(value)} `)
     .join("");
+}
+
+/** The label of a structure option: its name, services, wilaya and address, each followed by a blank. */
+export function structureOptionLabel(row: Row): string {
+  return ["nom", "service", "WILAYA", "adresse"].map((column) => `${textOrEmpty(row[column])} `).join("");
 }
