@@ -18,17 +18,17 @@ import type { Row } from "../../db/SqlDatabase";
 import { useAppLocale, useLang } from "../../i18n/getLang";
 import { PlanificationModel } from "../../model/Planification";
 import { Professionel } from "../../model/Professionel";
-import { VisiteModel } from "../../model/Visite";
 import { DateTimeField } from "../../ui/DateTimeField";
 import { DialogBand } from "../../ui/DialogBand";
 import { TargetRow } from "../../ui/TargetRow";
 import { useConfirm } from "../../ui/useConfirm";
+import { useExclusive } from "../../ui/useExclusive";
 import { useMounted } from "../../ui/useMounted";
 import { useResultAlert } from "../../ui/useResultAlert";
 import { formatDate } from "../../util/dates";
 import { textOf } from "../../util/textOf";
 import { languageKey, readSpecialties, specialtyLabel } from "../shared/medicalSpecialty";
-import { planBatch } from "./planning";
+import { planTicked } from "./planning";
 import { figureOf, shownObjectivesLineOf } from "./professionelList";
 import {
   deletedPlanUpdate,
@@ -72,7 +72,7 @@ export function SavedPlansDialog({ open, onClose, onUntickAll }: SavedPlansDialo
   const [opened, setOpened] = useState<OpenedPlan | null>(null);
   const [chosen, setChosen] = useState<string[]>([]);
   const [day, setDay] = useState("");
-  const [busy, setBusy] = useState(false);
+  const { busy, exclusive } = useExclusive();
   const mounted = useMounted();
   const specialties = useRef(readSpecialties());
 
@@ -154,45 +154,45 @@ export function SavedPlansDialog({ open, onClose, onUntickAll }: SavedPlansDialo
       },
     });
 
-  const planVisits = async () => {
-    if (busy || !opened) return;
-    if (chosen.length === 0) {
-      result.show({ kind: "error", header: "Cible", message: "Il faut choisie au moin un cible" });
-      return;
-    }
-    if (day === "") {
-      result.show({ kind: "error", header: t("Date de la Visite"), message: t("Champ obligatoire") });
-      return;
-    }
-    setBusy(true);
-    onUntickAll();
-    const rows = new Map(opened.found.map((entry) => [entry.number, entry.row]));
-    const outcome = await planBatch({
-      targets: chosen.map((number) => ({
-        professionel: rows.get(number) as Row,
-        professionel_number: number,
-        checkbox: true,
-      })),
-      day,
-      userId: auth.userId,
-      write: (row) => new VisiteModel().createNew(row),
-      onPlanned: () => {},
+  const planVisits = () =>
+    exclusive(async () => {
+      if (!opened) return;
+      if (chosen.length === 0) {
+        result.show({ kind: "error", header: "Cible", message: "Il faut choisie au moin un cible" });
+        return;
+      }
+      if (day === "") {
+        result.show({ kind: "error", header: t("Date de la Visite"), message: t("Champ obligatoire") });
+        return;
+      }
+      onUntickAll();
+      const rows = new Map(opened.found.map((entry) => [entry.number, entry.row]));
+      const planned = await planTicked({
+        targets: chosen.map((number) => ({
+          professionel: rows.get(number) as Row,
+          professionel_number: number,
+          checkbox: true,
+        })),
+        day,
+        userId: auth.userId,
+        title: null,
+        stillShown: () => mounted.current,
+        onPlanned: () => {},
+      });
+      if (!mounted.current) return;
+      if (!planned) {
+        result.show({ kind: "error", header: t("Planification"), message: t("L'opération a été echouée") });
+        return;
+      }
+      setChosen([]);
+      result.show({
+        kind: "success",
+        header: t("Visite"),
+        message: t("Ajoutée avec succés"),
+        backdropDismiss: false,
+        onClose: closeReplanning,
+      });
     });
-    if (!mounted.current) return;
-    setBusy(false);
-    if (outcome.failed) {
-      result.show({ kind: "error", header: t("Planification"), message: t("L'opération a été echouée") });
-      return;
-    }
-    setChosen([]);
-    result.show({
-      kind: "success",
-      header: t("Visite"),
-      message: t("Ajoutée avec succés"),
-      backdropDismiss: false,
-      onClose: closeReplanning,
-    });
-  };
 
   const specialty = (code: string) => specialtyLabel(specialties.current, code, language);
   const allChosen = opened !== null && opened.found.length > 0 && chosen.length === opened.found.length;
