@@ -23,7 +23,9 @@ import {
   pickDay,
   professionalList,
   professionalsMenu,
+  shownDialog,
   swipe,
+  visitDialog,
 } from "./targetList";
 
 test.use(ALGIERS_PHONE);
@@ -124,7 +126,7 @@ test.describe("the professionals list", () => {
     const tomorrow = new Date();
     tomorrow.setDate(tomorrow.getDate() + 1);
     await professionalsMenu(page, "planifier");
-    const batch = page.locator("ion-modal.batch-dialog:not(.overlay-hidden)");
+    const batch = shownDialog(page, "batch-dialog");
     await expect(batch.locator(".planning-count")).toHaveText(`${es["Nombre de selection"]} 3`);
     await pickDay(page, batch.locator(".batch-date"), tomorrow);
     await expect(batch.locator(".batch-date input")).toHaveValue(dayText(tomorrow));
@@ -143,7 +145,7 @@ test.describe("the professionals list", () => {
     // A swipe opens "Ajouter Visite" and leaves the row in place; a double tap on "Ajouter" writes one visit.
     const single = shown[0].professionel_number;
     await swipe(page, row(page, single));
-    const visit = page.locator("ion-modal.visit-dialog:not(.overlay-hidden)");
+    const visit = visitDialog(page);
     await expect(visit.getByRole("textbox", { name: "Professionel" })).toHaveValue(shown[0].fulname ?? "");
     await visit.getByRole("button", { name: es.Ajouter, exact: true }).dblclick();
     await confirmSuccess(page, es["Ajoutée avec succés"]);
@@ -158,7 +160,7 @@ test.describe("the professionals list", () => {
     const selection = [shown[8], shown[9]].map((p) => p.professionel_number);
     for (const number of selection) await longPress(page, row(page, number));
     await professionalsMenu(page, "sauvegarder_ma_selection");
-    const title = page.locator("ion-modal.title-dialog-selection:not(.overlay-hidden)");
+    const title = shownDialog(page, "title-dialog-selection");
     await title.getByRole("button", { name: es.Enregistrer }).click();
     await expect(title.locator(".planning-error")).toHaveText("Champ obligatoire");
     await title.getByPlaceholder("titre").fill("Tournée du mardi");
@@ -179,7 +181,7 @@ test.describe("the professionals list", () => {
     await longPress(page, row(page, shown[10].professionel_number));
     await professionalsMenu(page, "planifier");
     await batch.getByRole("button", { name: es["Sauvegarder ma planification"] }).click();
-    const planTitle = page.locator("ion-modal.title-dialog-plan:not(.overlay-hidden)");
+    const planTitle = shownDialog(page, "title-dialog-plan");
     await expect(planTitle.getByPlaceholder("titre")).toHaveValue("Tournée du mardi");
     await planTitle.getByPlaceholder("titre").fill("");
     await planTitle.getByRole("button", { name: es.Enregistrer }).click();
@@ -243,7 +245,7 @@ test.describe("the professionals list on a tablet", () => {
     await expect(list(page).locator(".filter-sheet")).toHaveAttribute("data-layout", "rows");
 
     const field = (key: string) => list(page).locator(`.filter-${key}`);
-    const dialog = page.locator("ion-modal.choice-modal:not(.overlay-hidden)");
+    const dialog = shownDialog(page, "choice-modal");
     const choose = async (key: string, labels: string[], clear = false) => {
       await field(key).locator(".choice-field-open").click();
       await expect(dialog).toBeVisible();

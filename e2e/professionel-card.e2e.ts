@@ -5,7 +5,7 @@ import type { Page } from "@playwright/test";
 import { DEMO_DELEGATE_EMAIL } from "../server/seed";
 import { deviceRows } from "./deviceDatabase";
 import { ALGIERS_PHONE, es, expect, signInThroughPages, test, top } from "./fixtures";
-import { catchOpenedLinks, visitDialog } from "./recordCards";
+import { catchOpenedLinks } from "./recordCards";
 import {
   confirmSuccess,
   dayText,
@@ -13,7 +13,9 @@ import {
   pickDay,
   professionalList,
   professionalsMenu,
+  shownDialog,
   swipe,
+  visitDialog,
 } from "./targetList";
 
 test.use(ALGIERS_PHONE);
@@ -120,9 +122,9 @@ test("a saved plan: 5 targets and 3 found, planned again from 08:00, trimmed, an
   await signInThroughPages(page, standIn, DEMO_DELEGATE_EMAIL);
   await openProfessionals(page);
   await professionalsMenu(page, "liste_des_planification");
-  const saved = page.locator("ion-modal.saved-plans-modal:not(.overlay-hidden)");
+  const saved = shownDialog(page, "saved-plans-modal");
   await saved.locator(".saved-plan", { hasText: revisit.titre }).locator("ion-item").click();
-  const replanning = page.locator("ion-modal.replanning-modal:not(.overlay-hidden)");
+  const replanning = shownDialog(page, "replanning-modal");
   await expect(replanning.locator("[data-count=total]")).toHaveText(`${es["Total cible"]} :5`);
   await expect(replanning.locator("[data-count=found]")).toHaveText(`${es["Cible trouvé"]}: 3`);
   await expect(replanning.locator(".target-row")).toHaveCount(3);

@@ -1,5 +1,4 @@
-// Steps of the record cards' browser tests: the addresses a card hands to other applications, caught, and the
-// visit dialog of "+".
+// Steps of the record cards' browser tests: the addresses a card hands to other applications, caught.
 import type { Page } from "@playwright/test";
 
 /** From the next page load on, catches what the page hands to `window.open`; the answer reads it. */
@@ -14,5 +13,3 @@ export async function catchOpenedLinks(page: Page): Promise<() => Promise<string
   });
   return () => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
 }
-
-export const visitDialog = (page: Page) => page.locator("ion-modal.visit-dialog:not(.overlay-hidden)");

@@ -6,8 +6,8 @@ import { DEMO_DELEGATE_EMAIL } from "../server/seed";
 import { mapSearchUrl } from "../src/env";
 import { deviceRows } from "./deviceDatabase";
 import { ALGIERS_PHONE, es, expect, menuEntry, signInThroughPages, test, top } from "./fixtures";
-import { catchOpenedLinks, visitDialog } from "./recordCards";
-import { confirmSuccess } from "./targetList";
+import { catchOpenedLinks } from "./recordCards";
+import { confirmSuccess, shownDialog, visitDialog } from "./targetList";
 
 test.use(ALGIERS_PHONE);
 
@@ -51,9 +51,9 @@ test("a structure's card: lines and links, a visit planned, a change requested",
   await expect(dialog.locator(".planning-error")).toHaveText(es["Champ obligatoire"]);
   expect(await deviceRows(page, `SELECT "Id" FROM "visite" WHERE "created" = 'mobile'`)).toEqual([]);
   await dialog.locator(".visit-date").click();
-  const picker = page.locator("ion-modal.pemu-picker-modal:not(.overlay-hidden)");
+  const picker = shownDialog(page, "pemu-picker-modal");
   await picker.locator(".pemu-picker-ok").click();
-  await page.locator("ion-modal.pemu-picker-modal:not(.overlay-hidden)").locator(".pemu-picker-ok").click();
+  await picker.locator(".pemu-picker-ok").click();
   await dialog.getByRole("button", { name: es.Ajouter }).click();
   await confirmSuccess(page, es["Ajoutée avec succés"]);
   const visits = await deviceRows(

@@ -4,7 +4,7 @@ import type { Page } from "@playwright/test";
 import { DEMO_DELEGATE_EMAIL } from "../server/seed";
 import { deviceRows } from "./deviceDatabase";
 import { ALGIERS_PHONE, es, expect, signInThroughPages, test, top } from "./fixtures";
-import { confirmSuccess, dayText, pickDay, swipe } from "./targetList";
+import { confirmSuccess, dayText, pickDay, shownDialog, swipe, visitDialog } from "./targetList";
 
 test.use(ALGIERS_PHONE);
 
@@ -54,7 +54,7 @@ test("search, sort, filters, a day's visits, one visit and Actualiser on the str
   await list(page).getByRole("button", { name: es.Filtre }).click();
   const filters = top(page).locator("#filters-structure-page");
   await expect(filters).toBeVisible();
-  const dialog = page.locator("ion-modal.choice-modal:not(.overlay-hidden)");
+  const dialog = shownDialog(page, "choice-modal");
   const choose = async (key: string, labels: string[], confirm: string) => {
     await filters.locator(`.filter-${key} .choice-field-open`).click();
     for (const label of labels) {
@@ -96,7 +96,7 @@ test("search, sort, filters, a day's visits, one visit and Actualiser on the str
   const tomorrow = new Date();
   tomorrow.setDate(tomorrow.getDate() + 1);
   await list(page).locator(".structure-plan").click();
-  const batch = page.locator("ion-modal.batch-dialog:not(.overlay-hidden)");
+  const batch = shownDialog(page, "batch-dialog");
   await expect(batch.locator(".planning-count")).toHaveText(`${es["Nombre de selection"]} 3`);
   await pickDay(page, batch.locator(".batch-date"), tomorrow);
   await batch.getByRole("button", { name: es.Planifier, exact: true }).click();
@@ -116,7 +116,7 @@ test("search, sort, filters, a day's visits, one visit and Actualiser on the str
 
   // A swipe plans one visit.
   await swipe(page, list(page).locator(`.target-row[data-key="${shownKeys[0]}"]`));
-  const visit = page.locator("ion-modal.visit-dialog:not(.overlay-hidden)");
+  const visit = visitDialog(page);
   await visit.getByRole("button", { name: es.Ajouter, exact: true }).click();
   await confirmSuccess(page, "Ajoutée avec succés");
   expect(await visits([shownKeys[0]])).toHaveLength(2);
@@ -127,17 +127,17 @@ test("search, sort, filters, a day's visits, one visit and Actualiser on the str
     await list(page).locator(`.target-row[data-key="${number}"] .target-badge`).click();
   await list(page).locator(".structure-plan").click();
   await batch.getByRole("button", { name: es["Sauvegarder ma planification"] }).click();
-  const title = page.locator("ion-modal.title-dialog-plan:not(.overlay-hidden)");
+  const title = shownDialog(page, "title-dialog-plan");
   await title.getByPlaceholder(es.titre).fill("Tournée structures");
   await title.getByRole("button", { name: es.Enregistrer }).click();
   await confirmSuccess(page, es["Ajoutée et sauvgarder"]);
   await batch.getByRole("button", { name: es.Fermer }).click();
   await expect(batch).toHaveCount(0);
   await list(page).locator(".structure-plans-open").click();
-  const plans = page.locator("ion-modal.structure-plans:not(.overlay-hidden)");
+  const plans = shownDialog(page, "structure-plans");
   const card = plans.locator(".target-row", { hasText: "Tournée structures" });
   await card.locator(".target-row-open").click();
-  const again = page.locator("ion-modal.plan-dialog:not(.overlay-hidden)");
+  const again = shownDialog(page, "plan-dialog");
   await expect(again.locator(".plan-found")).toHaveText(`${es["Cible trouvé"]}: 2`);
   await again.getByRole("button", { name: es.Planifier, exact: true }).click();
   await confirmSuccess(page, es["Ajoutée avec succés"]);

@@ -1,9 +1,16 @@
 // Steps of the target lists shared by their browser tests: the professionals list opened and its menu, rows
-// held, swiped and centred, a day picked in the date picker, a success dialog acknowledged.
+// held, swiped and centred, the planning dialogs, a day picked in the date picker, a success dialog acknowledged.
 import type { Locator, Page } from "@playwright/test";
 import { es, expect, top } from "./fixtures";
 
 const success = (page: Page) => page.locator("ion-alert.pemu-alert-success");
+
+/** The dialog of class `name` while it is shown. */
+export const shownDialog = (page: Page, name: string) =>
+  page.locator(`ion-modal.${name}:not(.overlay-hidden)`);
+
+/** "Ajouter Visite", from a list's swipe or a card's "+". */
+export const visitDialog = (page: Page) => shownDialog(page, "visit-dialog");
 
 /** The professionals list, the tab bar's third tab. */
 export const professionalList = (page: Page) => top(page).locator("#professionel-page");
@@ -55,7 +62,7 @@ export async function confirmSuccess(page: Page, message: string): Promise<void>
 /** Picks a day in the open date picker, moving to the next month when needed. */
 export async function pickDay(page: Page, field: Locator, day: Date): Promise<void> {
   await field.click();
-  const picker = page.locator("ion-modal.pemu-picker-modal:not(.overlay-hidden)");
+  const picker = shownDialog(page, "pemu-picker-modal");
   await expect(picker).toBeVisible();
   const today = new Date();
   if (day.getMonth() !== today.getMonth())
