@@ -18,11 +18,13 @@ import { useNavigator } from "../nav/NavStack";
 import { replaceAllWith } from "../nav/screens";
 import { prefs } from "../platform";
 import { type ChoiceTexts, LIST_CHOICE_TEXTS, MultiSelectField } from "../ui/MultiSelectField";
+import { useMounted } from "../ui/useMounted";
 import { useViewport } from "../ui/useViewport";
 import { jsonList, objectsOf } from "../util/json";
 import { textOf, textOrEmpty } from "../util/textOf";
 import { useFollowLogin } from "./home/followLogin";
 import { communesOf } from "./professionel/ProfessionelFilterPanel";
+import { LatestOnly } from "./shared/latestOnly";
 import { languageKey, readSpecialties, type SpecialtyEntry, specialtyLabel } from "./shared/medicalSpecialty";
 import { emptyStructureFilters, type StructureFilters } from "./shared/targetFilters";
 import "./structures/structureScreen.css";
@@ -71,15 +73,15 @@ export function FiltersStructureScreen({ search, filters }: FiltersStructureScre
   const [communeChoice, setCommuneChoice] = useState<readonly string[]>(filters.COMMUNE);
   const [serviceChoice, setServiceChoice] = useState<readonly string[]>(filters.service);
   const [segmentChoice, setSegmentChoice] = useState<readonly string[]>(filters.segment);
-  const shown = useRef(true);
-  const lookup = useRef(0);
+  const shown = useMounted();
+  const lookup = useRef(new LatestOnly());
 
   /** The communes of the named wilayas; only the latest lookup applies, and none after leaving. */
   const lookUpCommunes = (names: readonly string[], apply: (rows: Row[]) => void) => {
-    const ticket = ++lookup.current;
+    const ticket = lookup.current.start();
     communesOf(names.map((nom) => ({ nom }))).then(
       (rows) => {
-        if (shown.current && ticket === lookup.current) apply(rows);
+        if (shown.current && lookup.current.isLatest(ticket)) apply(rows);
       },
       (error: unknown) => console.log(error),
     );
@@ -87,7 +89,6 @@ export function FiltersStructureScreen({ search, filters }: FiltersStructureScre
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the opening loads run once
   useEffect(() => {
-    shown.current = true;
     new WilayaModel().getWilayas().then(
       (rows) => {
         if (shown.current) setWilayas(rows);
@@ -96,16 +97,13 @@ export function FiltersStructureScreen({ search, filters }: FiltersStructureScre
     );
     lookUpCommunes(filters.WILAYA, (rows) => setCommunes(rows));
     console.log(filters);
-    return () => {
-      shown.current = false;
-    };
   }, []);
 
   const chooseWilayas = (chosen: Row[]) => {
     const names = chosen.map(nameOf);
     setWilayaChoice(names);
     if (names.length === 0) {
-      lookup.current++;
+      lookup.current.dropAll();
       setCommunes([]);
       return;
     }

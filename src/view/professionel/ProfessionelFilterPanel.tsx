@@ -9,7 +9,9 @@ import { Structure } from "../../model/Structure";
 import { WilayaModel } from "../../model/Wilaya";
 import { FilterSheet } from "../../ui/FilterSheet";
 import { MultiSelectField } from "../../ui/MultiSelectField";
+import { useMounted } from "../../ui/useMounted";
 import { textOf } from "../../util/textOf";
+import { LatestOnly } from "../shared/latestOnly";
 import { readSpecialties, type SpecialtyEntry } from "../shared/medicalSpecialty";
 import { structureOptionLabel } from "../structures/structureList";
 import type { FiltreKey, Filtres } from "./professionelList";
@@ -59,14 +61,14 @@ export function useFilterOptions(
   start: boolean,
 ): FilterOptions {
   const [lists, setLists] = useState(EMPTY);
-  const shown = useRef(true);
-  const communeTicket = useRef(0);
+  const shown = useMounted();
+  const communeLookups = useRef(new LatestOnly());
 
   const load = (key: keyof typeof EMPTY, query: () => Promise<Row[]>, ticket?: number) => {
     query().then(
       (found) => {
         if (!shown.current) return;
-        if (ticket !== undefined && ticket !== communeTicket.current) return;
+        if (ticket !== undefined && !communeLookups.current.isLatest(ticket)) return;
         if (isDevBuild) console.log(key, found.length);
         setLists((previous) => ({ ...previous, [key]: found }));
       },
@@ -75,17 +77,13 @@ export function useFilterOptions(
   };
 
   const reloadCommunes = (wilayas: readonly Row[]) => {
-    const ticket = ++communeTicket.current;
+    const ticket = communeLookups.current.start();
     load("communes", () => communesOf(wilayas), ticket);
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the labels are read once per screen
   useEffect(() => {
-    shown.current = true;
     onSpecialties(readSpecialties());
-    return () => {
-      shown.current = false;
-    };
   }, []);
 
   const started = useRef(false);

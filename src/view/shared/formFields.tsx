@@ -8,6 +8,7 @@ import { LIST_CHOICE_TEXTS, MultiSelectField } from "../../ui/MultiSelectField";
 import { useMounted } from "../../ui/useMounted";
 import { textOrEmpty } from "../../util/textOf";
 import { communesOfWilaya, digitsOnly } from "../imports/professionelForm";
+import { LatestOnly } from "./latestOnly";
 import "./formFields.css";
 
 /** One choice among `options`, shown by `label`; a value that no option has shows the hint. */
@@ -81,15 +82,15 @@ export function TextField(props: {
 /** The communes offered for the chosen wilaya, looked up again at each choice; the latest lookup wins. */
 export function useCommuneLookup(onCommune: (commune: string | null) => void) {
   const [communes, setCommunes] = useState<Row[]>([]);
-  const latest = useRef(0);
+  const latest = useRef(new LatestOnly());
   const mounted = useMounted();
   const apply = useRef(onCommune);
   apply.current = onCommune;
   /** Loads the communes of `wilaya`, then chooses `commune` (null clears the choice). */
   const lookUp = useCallback(async (wilaya: string | null, commune: string | null) => {
-    const lookup = ++latest.current;
+    const lookup = latest.current.start();
     const found = await communesOfWilaya(wilaya);
-    if (!mounted.current || lookup !== latest.current) return;
+    if (!mounted.current || !latest.current.isLatest(lookup)) return;
     if (commune !== null) console.log(`commune selected : ${commune}`);
     setCommunes(found);
     apply.current(commune);
