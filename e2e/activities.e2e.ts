@@ -3,6 +3,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { DEMO_DELEGATE_EMAIL, DEMO_SUPERVISOR_EMAIL } from "../server/seed";
 import type { RunningStandIn } from "../server/testing";
+import { tapCell } from "./calendarSteps";
 import { deviceRows } from "./deviceDatabase";
 import {
   ALGIERS_POSITION,
@@ -173,8 +174,7 @@ test.describe("the activity record", () => {
     const target = calendar(page).locator(`[role=cell][data-date="${day}"]`);
     await expect(calendar(page).locator(".appointment-progress")).toHaveCount(0);
     await expect(target.locator(".appointment-tile", { hasText: titre })).toHaveCount(1);
-    const box = await target.boundingBox();
-    await target.click({ position: { x: 6, y: (box?.height ?? 40) - 4 } });
+    await tapCell(target);
   }
 
   async function confirmAndReturn(page: Page): Promise<void> {

@@ -4,7 +4,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { DEMO_DELEGATE_EMAIL, DEMO_SUPERVISOR_EMAIL } from "../server/seed";
 import type { RunningStandIn } from "../server/testing";
-import { openCalendar } from "./calendarSteps";
+import { openCalendar, tapCell } from "./calendarSteps";
 import { deviceRows } from "./deviceDatabase";
 import { ALGIERS_POSITION, expect, PHONE, PINNED_DAY, TABLET, test, top } from "./fixtures";
 import { pickDate, picker } from "./pickers";
@@ -24,12 +24,6 @@ function sceneDays(standIn: RunningStandIn) {
 const cell = (calendar: Locator, day: string) => calendar.locator(`[role=cell][data-date="${day}"]`);
 const dialog = (page: Page) => page.locator("ion-modal.day-dialog:not(.postpone-dialog)");
 const alertOf = (page: Page, css: string) => page.locator(`ion-alert.${css}`);
-
-/** Taps a day cell below its tiles. */
-async function tapCell(target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  await target.click({ position: { x: 6, y: (box?.height ?? 40) - 4 } });
-}
 
 test.describe("the delegate's calendar", () => {
   test.use({ viewport: PHONE });

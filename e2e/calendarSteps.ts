@@ -1,4 +1,5 @@
-// The calendars as browser tests reach them: signed in through the pages, on the "Calendrier" tab, loaded.
+// The calendars as browser tests reach them: signed in through the pages, on the "Calendrier" tab, loaded;
+// a day cell tapped.
 import type { Locator, Page } from "@playwright/test";
 import type { RunningStandIn } from "../server/testing";
 import { expect, signInThroughPages, top } from "./fixtures";
@@ -16,4 +17,10 @@ export async function openCalendar(
   await expect(calendar.locator(".appointment-calendar")).toBeVisible();
   await expect(calendar.locator(".appointment-progress")).toHaveCount(0);
   return calendar;
+}
+
+/** Taps a day cell below its tiles, which opens the day's list rather than a tile's record. */
+export async function tapCell(target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  await target.click({ position: { x: 6, y: (box?.height ?? 40) - 4 } });
 }

@@ -5,7 +5,7 @@ import type { Locator, Page } from "@playwright/test";
 import { type CoachingItem, DEMO_DELEGATE_EMAIL, DEMO_SUPERVISOR_EMAIL } from "../server/seed";
 import type { RunningStandIn } from "../server/testing";
 import { GRID_SECTIONS, LEGEND_LABELS, QUESTION_TEXTS } from "../src/ui/coachingGrid/grid";
-import { openCalendar } from "./calendarSteps";
+import { openCalendar, tapCell } from "./calendarSteps";
 import { deviceRows } from "./deviceDatabase";
 import { ALGIERS_POSITION, expect, PHONE, PINNED_DAY, TABLET, test, top } from "./fixtures";
 import { pickDate, pickTime } from "./pickers";
@@ -35,9 +35,7 @@ async function openCoaching(page: Page, calendar: Locator, coaching: CoachingIte
     await calendar.locator(".appointment-prev").click();
     await expect(month).not.toHaveText(title);
   }
-  const cell = calendar.locator(`[role=cell][data-date="${day}"]`);
-  const box = await cell.boundingBox();
-  await cell.click({ position: { x: 6, y: (box?.height ?? 40) - 4 } });
+  await tapCell(calendar.locator(`[role=cell][data-date="${day}"]`));
   const entry = page.locator("ion-modal.day-dialog .day-dialog-entry[data-table=coaching]", {
     hasText: name,
   });

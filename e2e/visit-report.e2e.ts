@@ -2,6 +2,7 @@
 // delay, the postponement, the detailing documents of a product, a structure's professionals and "Recense".
 import type { Page } from "@playwright/test";
 import { DEMO_DELEGATE_EMAIL } from "../server/seed";
+import { tapCell } from "./calendarSteps";
 import { deviceRows } from "./deviceDatabase";
 import {
   ALGIERS_POSITION,
@@ -119,9 +120,7 @@ test("a doctor's report is filled, saved and stored as the form holds it", async
   // Opened again from the calendar, the report shows what was saved.
   const calendar = top(page).locator("#calendar-page");
   await expect(calendar.locator(".appointment-progress")).toHaveCount(0);
-  const cell = calendar.locator(`[role=cell][data-date="${day(-1)}"]`);
-  const box = await cell.boundingBox();
-  await cell.click({ position: { x: 6, y: (box?.height ?? 40) - 4 } });
+  await tapCell(calendar.locator(`[role=cell][data-date="${day(-1)}"]`));
   const entry = page.locator("ion-modal.day-dialog .day-dialog-entry", { hasText: "Dr Rouvert Amina" });
   // A day of several appointments lists them; a day of one opens it.
   await expect(entry.or(report(page)).first()).toBeVisible();
