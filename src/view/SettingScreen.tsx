@@ -1,15 +1,6 @@
 // The settings screen "Parametres": download the user's professionals, pharmacies and wholesalers again,
 // wipe the device's data and sign out, and, when the server offers it, delete the account.
-import {
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  useIonAlert,
-  useIonLoading,
-  useIonToast,
-} from "@ionic/react";
+import { IonIcon, IonItem, IonLabel, IonList, IonListHeader, useIonAlert, useIonLoading } from "@ionic/react";
 import { cloudDownloadOutline, logInOutline, trashOutline } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { directGet, directPost, jsonHeaders } from "../api/direct";
@@ -25,6 +16,7 @@ import { Professionel } from "../model/Professionel";
 import { useNavigator } from "../nav/NavStack";
 import { pushNamed, replaceAllNamed } from "../nav/Routes";
 import { MenuScreen } from "../ui/MenuScreen";
+import { useNotices } from "../ui/useNotices";
 import { DrawerFLSMHome } from "./custom_drawer/DrawerFLSMHome";
 import { DrawerHome } from "./custom_drawer/DrawerHome";
 import { DrawerFLSMIndex, DrawerIndex } from "./custom_drawer/DrawerIndex";
@@ -63,7 +55,6 @@ export function SettingsScreen() {
   const navigator = useNavigator();
   const [presentAlert, dismissAlert] = useIonAlert();
   const [presentLoading, dismissLoading] = useIonLoading();
-  const [presentToast, dismissToast] = useIonToast();
   const [deleteOffered, setDeleteOffered] = useState(false);
   const [switchAnswered, setSwitchAnswered] = useState(false);
   const shown = useRef(true);
@@ -83,17 +74,7 @@ export function SettingsScreen() {
     };
   }, []);
 
-  const notices = useRef<Promise<void>>(Promise.resolve());
-  /** A short notice, in turn; it takes the place of the one shown, if any. */
-  const notice = (message: string): Promise<void> => {
-    const next = notices.current.then(async () => {
-      if (!shown.current) return;
-      await dismissToast();
-      if (shown.current) await presentToast({ message, duration: NOTICE_MS, position: "bottom" });
-    });
-    notices.current = next.catch(() => {});
-    return notices.current;
-  };
+  const notice = useNotices({ ms: NOTICE_MS, shown });
 
   /** "Êtes vous sur ?" with "Non" and "Oui"; `onYes` returning false keeps the question shown. */
   const ask = (onYes: () => boolean, header = t("Êtes vous sur ?"), message?: string) => {
