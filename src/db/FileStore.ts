@@ -112,8 +112,6 @@ export class FileStore {
   private closed = false;
   /** The snapshots' stores, one after the other (each takes several transactions). */
   private storing: Promise<unknown> = Promise.resolve();
-  /** The generation of the parts last stored, or read at opening. */
-  private generation = 0;
   private readonly partBytes: number;
 
   private constructor(
@@ -180,7 +178,6 @@ export class FileStore {
     let bytes: Uint8Array | null = null;
     if (snapshot && "bytes" in snapshot) bytes = snapshot.bytes;
     else if (snapshot) {
-      this.generation = Math.max(this.generation, snapshot.generation);
       bytes = new Uint8Array(snapshot.size);
       let at = 0;
       for (let i = 0; i < snapshot.parts; i++) {
@@ -233,7 +230,7 @@ export class FileStore {
 
   private async storeParts(bytes: Uint8Array, seq: number): Promise<void> {
     const parts = Math.max(1, Math.ceil(bytes.length / this.partBytes));
-    let generation = this.generation + 1;
+    let generation = 0;
     // One buffer of a part's size carries every part: put() takes its copy of the value at once, and a
     // view would be stored with the whole buffer.
     let part = new Uint8Array(0);
@@ -242,10 +239,10 @@ export class FileStore {
       const done = completion(tx);
       const store = tx.objectStore(SNAPSHOT);
       if (i === 0) {
-        // Never over the parts of the snapshot in place.
+        // Never over the parts of the snapshot in place (the parts of a store that did not end are not
+        // the snapshot's: they may be written over).
         const before = (await request(store.get(SNAPSHOT_KEY))) as SnapshotValue | undefined;
-        generation = Math.max(generation, before && "generation" in before ? before.generation + 1 : 0);
-        this.generation = generation;
+        generation = before && "generation" in before ? before.generation + 1 : 1;
       }
       const start = i * this.partBytes;
       const end = Math.min(bytes.length, start + this.partBytes);
