@@ -191,6 +191,13 @@ function insertStatements<T>(
   });
 }
 
+/** The number of values the statements bind. */
+function valuesOf(statements: readonly Prepared[]): number {
+  let values = 0;
+  for (const s of statements) values += s.args.length;
+  return values;
+}
+
 /** Items handed over a slice at a time (a large answer decoded as it is stored). */
 export interface ItemSlices<T> {
   /** The number of items. */
@@ -939,8 +946,7 @@ export class SqlDatabase implements SqlStatements {
     } else {
       if (!Array.isArray(items)) throw new TypeError("replaceTable needs a list of items");
       const inserts = insertStatements(def, items, convert);
-      values = 0;
-      for (const s of inserts) values += s.args.length;
+      values = valuesOf(inserts);
       batches = [inserts];
     }
     const indexes = INDEXES.filter((index) => index.table === def.name);
@@ -951,16 +957,16 @@ export class SqlDatabase implements SqlStatements {
       let next = pending.next();
       if (values === null) {
         const first = next.done ? [] : next.value;
-        let firstValues = 0;
-        for (const s of first) firstValues += s.args.length;
-        values = first.length === 0 ? 0 : (firstValues / first.length) * (items as ItemSlices<T>).length;
+        values = first.length === 0 ? 0 : (valuesOf(first) / first.length) * (items as ItemSlices<T>).length;
       }
       u.bySnapshot = this.cheaperBySnapshot(values, db);
       let deleted: number;
       const key = keep ? quoteIdent(keep.key) : "";
       const kept = keep ? u.queryNow(`SELECT ${key} AS "n" FROM ${name} WHERE (${keep.where})`, []) : [];
       const keys = new Set(kept.map((row) => row.n));
-      if (keep && keys.size > 0) {
+      // The key column of the kept rows, when there are any.
+      const keptKey = keep && keys.size > 0 ? keep.key : null;
+      if (keptKey !== null) {
         deleted = u.writeNow(`DELETE FROM ${name} WHERE ${key} NOT IN (SELECT value FROM json_each(?))`, [
           JSON.stringify([...keys]),
         ]);
@@ -973,10 +979,10 @@ export class SqlDatabase implements SqlStatements {
       let inserted = 0;
       for (; !next.done; next = pending.next()) {
         const inserts: (Prepared | null)[] = next.value;
-        if (keep && keys.size > 0) {
+        if (keptKey !== null) {
           for (let i = 0; i < inserts.length; i++) {
             const s = inserts[i] as Prepared;
-            const place = s.columns?.indexOf(keep.key) ?? -1;
+            const place = s.columns?.indexOf(keptKey) ?? -1;
             if (place < 0 || !keys.has(s.args[place])) continue;
             renumbered.push({ sql: s.sql, args: s.args.map((value, n) => (n === place ? null : value)) });
             inserts[i] = null;
