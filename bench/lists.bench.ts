@@ -15,7 +15,7 @@ import { Phar, Pharmacie } from "../src/model/Pharmacie";
 import { Prof, Professionel, type ProfessionelQuery } from "../src/model/Professionel";
 import { Struc, Structure } from "../src/model/Structure";
 import { profiled } from "./harness/profile";
-import { median, ms } from "./harness/stats";
+import { median, ms, pairedRatio } from "./harness/stats";
 
 const sizes = {
   professionals: Number(process.argv[2] ?? 50_000),
@@ -60,8 +60,6 @@ interface Line {
   /** Median of the ratios of runs made one right after the other (steadier on a busy machine). */
   ratio: number;
 }
-
-const pairedRatio = (ours: number[], bare: number[]) => median(ours.map((o, i) => o / bare[i]));
 
 async function main(): Promise<void> {
   const quiet = console.log;

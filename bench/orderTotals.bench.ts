@@ -13,7 +13,7 @@ import {
   totalsCardTexts,
   totalTexts,
 } from "../src/view/commandes/orderLines";
-import { median, ms } from "./harness/stats";
+import { median, ms, pairedRatio } from "./harness/stats";
 
 const LINES = Number(process.argv[2] ?? 500);
 const RUNS = 200;
@@ -120,7 +120,7 @@ function main(): void {
       cold.push(timed(() => redraw(fresh)));
     }
   }
-  const ratio = median(ours.map((o, i) => o / bareTimes[i]));
+  const ratio = pairedRatio(ours, bareTimes);
   const result = {
     lines: LINES,
     redraw: median(ours),

@@ -9,11 +9,15 @@ export function median(values: readonly number[]): number {
 /** A time in milliseconds, with `digits` decimals below 10 ms and one above. */
 export const ms = (v: number, digits = 2) => `${v < 10 ? v.toFixed(digits) : v.toFixed(1)} ms`;
 
+/** The median of the ratios of runs made one right after the other (steadier on a busy machine). */
+export const pairedRatio = (ours: readonly number[], bare: readonly number[]): number =>
+  median(ours.map((o, i) => o / bare[i]));
+
 /** A step's medians beside the bare drawing's, and the median of the runs' ratios. */
 export type BesideBare = readonly [name: string, ours: number, bare: number, ratio: number];
 
 export function besideBare(name: string, ours: readonly number[], bare: readonly number[]): BesideBare {
-  return [name, median(ours), median(bare), median(ours.map((o, i) => o / bare[i]))];
+  return [name, median(ours), median(bare), pairedRatio(ours, bare)];
 }
 
 /** Prints the steps and whether each ratio is within `target`; returns whether it is. */
