@@ -11,7 +11,7 @@ import { DatabaseHelper } from "../src/db/DatabaseHelper";
 import { loadSqlJs } from "../src/db/sqljs.nodejs";
 import { Prof, Professionel } from "../src/model/Professionel";
 import { professionalLabel } from "../src/view/activity/activityForm";
-import { launchChromium } from "./harness/browser";
+import { launchChromium, openAppPage } from "./harness/browser";
 import { startStandIn } from "./harness/standIn";
 import { median, ms } from "./harness/stats";
 
@@ -98,9 +98,7 @@ async function main(): Promise<void> {
   const standIn = await startStandIn(["--professionals", String(PROFESSIONALS), "--static", "dist"]);
   const browser = await launchChromium();
   try {
-    const page = await browser.newPage({ viewport: { width: 411, height: 891 } });
-    await page.context().grantPermissions(["geolocation"]);
-    await page.context().setGeolocation({ latitude: 36.75, longitude: 3.06 });
+    const page = await openAppPage(browser, { width: 411, height: 891 });
     const filled = new Promise<void>((done) =>
       page.on("console", (line) => {
         if (line.text().startsWith("all professionel is deleted")) done();
