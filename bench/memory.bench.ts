@@ -119,13 +119,14 @@ async function sampleRenderers(browser: CdpBrowser): Promise<() => number> {
   await renderers();
   const sampler = setInterval(() => {
     let most = 0;
-    for (const [pid, peak] of peaks) {
-      const now = residentBytes(pid);
-      most = Math.max(most, now);
-      peaks.set(pid, Math.max(peak, now));
+    let pid = 0;
+    for (const [renderer, peak] of peaks) {
+      const now = residentBytes(renderer);
+      if (now > most) [most, pid] = [now, renderer];
+      peaks.set(renderer, Math.max(peak, now));
     }
     if (process.env.BENCH_TRACE) {
-      const pid = [...peaks.keys()].sort((a, b) => residentBytes(b) - residentBytes(a))[0] ?? 0;
+      // The renderer that holds the most now.
       lastPid = pid;
       const status = pid ? readFileSync(`/proc/${pid}/status`, "utf8") : "";
       const anon = Number(/RssAnon:\s+(\d+)/.exec(status)?.[1] ?? 0) * 1024;
