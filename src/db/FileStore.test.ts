@@ -81,6 +81,20 @@ describe("a snapshot stored in parts", () => {
     reopened.close();
   });
 
+  it("handed two at once, stores them one after the other: the later one stays, whole", async () => {
+    const idb = new IDBFactory();
+    const store = await openOn(idb);
+    const ended: number[] = [];
+    await Promise.all([
+      store.storeSnapshot(bytesOf(45, 0), 1).then(() => ended.push(1)),
+      store.storeSnapshot(bytesOf(25, 50), 2).then(() => ended.push(2)),
+    ]);
+    expect(ended).toEqual([1, 2]);
+    expect(await store.load()).toMatchObject({ snapshot: bytesOf(25, 50), snapshotSeq: 2 });
+    expect(await snapshotKeys(idb)).toHaveLength(1 + 3);
+    store.close();
+  });
+
   it("a snapshot stored whole, as before parts, is read as it is", async () => {
     const idb = new IDBFactory();
     (await openOn(idb)).close();

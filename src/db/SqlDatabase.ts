@@ -593,6 +593,7 @@ export class SqlDatabase implements SqlStatements {
   private journalBytes = 0;
   private hasSnapshot: boolean;
   private queuedSnapshot: Promise<void> | null = null;
+  /** The last snapshot handed to the store, stored or failed. */
   private lastStore: Promise<void> = Promise.resolve();
   /** Settles once every snapshot asked for so far is stored or has failed. */
   private snapshots: Promise<unknown> = Promise.resolve();
@@ -725,8 +726,7 @@ export class SqlDatabase implements SqlStatements {
     const seq = this.lastSeq + 1;
     try {
       const bytes = exactBytes(db.export());
-      // Snapshots are stored in the order they are taken.
-      await this.lastStore;
+      // The store keeps snapshots in the order they are handed to it.
       const storing = this.store.storeSnapshot(bytes, seq);
       this.lastStore = storing.catch(noop);
       await storing;
