@@ -4,7 +4,7 @@
 import type { Page } from "@playwright/test";
 import { DEMO_DELEGATE_EMAIL } from "../server/seed";
 import { deviceRows } from "./deviceDatabase";
-import { ALGIERS_PHONE, es, expect, signInThroughPages, test, top } from "./fixtures";
+import { ALGIERS_PHONE, es, expect, signInThroughPages, tapBeside, test, top } from "./fixtures";
 import { catchOpenedLinks } from "./recordCards";
 import {
   confirmSuccess,
@@ -165,8 +165,8 @@ test("a saved plan: 5 targets and 3 found, planned again from 08:00, trimmed, an
   await page.locator("ion-alert").getByRole("button", { name: es.Oui }).click();
   await confirmSuccess(page, es["Supprimé avec succés"]);
   await expect(saved.locator(".saved-plan", { hasText: other.titre })).toHaveCount(0);
-  await page.keyboard.press("Escape");
-  await expect(saved).toHaveCount(0);
+  // On the phone too the dialog leaves an outside to tap, and a tap there closes it.
+  await tapBeside(saved);
   await professionalsMenu(page, "liste_des_planification");
   await expect(saved.locator(".saved-plan", { hasText: revisit.titre })).toBeVisible();
   await expect(saved.locator(".saved-plan", { hasText: other.titre })).toHaveCount(0);
