@@ -7,6 +7,7 @@ import type { Row } from "../../db/SqlDatabase";
 import { systemBars } from "../../platform";
 import { BackScreen } from "../../ui/BackScreen";
 import { SYSTEM_BARS } from "../../ui/screenRules";
+import { useMounted } from "../../ui/useMounted";
 import { RecordCardBar } from "./RecordCardBar";
 import { RecordCardVisitDialog, type RecordCardVisitDialogProps } from "./RecordCardVisitDialog";
 import "./recordCard.css";
@@ -17,7 +18,7 @@ import "./recordCard.css";
  */
 export function useRecordRow(number: string, load: (number: string) => Promise<Row | null>) {
   const [row, setRow] = useState<Row | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const loader = useRef(load);
   loader.current = load;
 
@@ -27,12 +28,8 @@ export function useRecordRow(number: string, load: (number: string) => Promise<R
   }, [number]);
 
   useEffect(() => {
-    mounted.current = true;
     void systemBars().apply(SYSTEM_BARS);
     void reload();
-    return () => {
-      mounted.current = false;
-    };
   }, [reload]);
 
   return { row, reload };

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { useMounted } from "../../ui/useMounted";
 import { LatestOnly } from "./latestOnly";
 
 /**
@@ -6,23 +7,19 @@ import { LatestOnly } from "./latestOnly";
  * under way in `latest` is dropped; `scrollElement` is its content's, once known.
  */
 export function useListLifetime(start: () => void) {
-  const shown = useRef(true);
+  const shown = useMounted();
   const latest = useRef(new LatestOnly());
   const contentRef = useRef<HTMLIonContentElement>(null);
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the start sequence runs once
   useEffect(() => {
-    shown.current = true;
     const list = latest.current;
     start();
     void contentRef.current?.getScrollElement().then((element) => {
       if (shown.current) setScrollElement(element);
     });
-    return () => {
-      shown.current = false;
-      list.dropAll();
-    };
+    return () => list.dropAll();
   }, []);
 
   return { shown, latest: latest.current, contentRef, scrollElement };
