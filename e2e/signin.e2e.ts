@@ -195,7 +195,18 @@ test.describe("signing in", () => {
     await signIn(page);
     const mfa = page.locator("#verify-mfa-page");
     await expect(mfa).toContainText("Resend code in 10:00");
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    // Under load the moment chosen can pass before the clock is paused: then another is chosen.
+    for (;;) {
+      const at = (await page.evaluate(() => Date.now())) + 100;
+      const paused = await page.clock.pauseAt(at).then(
+        () => true,
+        (error: unknown) => {
+          if (String(error).includes("to the past")) return false;
+          throw error;
+        },
+      );
+      if (paused) break;
+    }
     await page.clock.runFor(1000);
     await expect(mfa).toContainText("Resend code in 9:59");
     await page.clock.runFor(598_000);
