@@ -1,5 +1,31 @@
 // Reads started one after another end in any order: only the last one started is to be shown.
 
+/**
+ * Numbers the queries so that only the latest one's answer applies: an answer that comes back after a
+ * newer query started is dropped.
+ */
+export class LatestOnly {
+  private last = 0;
+
+  start(): number {
+    return ++this.last;
+  }
+
+  /** The ticket of the latest query started. */
+  current(): number {
+    return this.last;
+  }
+
+  isLatest(ticket: number): boolean {
+    return ticket === this.last;
+  }
+
+  /** Drops every answer still under way (the screen went away). */
+  dropAll(): void {
+    this.last++;
+  }
+}
+
 export type LatestRead = <T>(
   read: () => Promise<T>,
   apply: (value: T) => void,
@@ -8,14 +34,14 @@ export type LatestRead = <T>(
 
 /** A runner whose reads hand on their result, or their failure, only while no later read has started. */
 export function latestOnly(): LatestRead {
-  let started = 0;
+  const latest = new LatestOnly();
   return async (read, apply, fail) => {
-    const mine = ++started;
+    const mine = latest.start();
     try {
       const value = await read();
-      if (mine === started) apply(value);
+      if (latest.isLatest(mine)) apply(value);
     } catch (error) {
-      if (mine === started) fail?.(error);
+      if (latest.isLatest(mine)) fail?.(error);
     }
   };
 }

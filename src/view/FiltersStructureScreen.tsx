@@ -21,10 +21,10 @@ import { type ChoiceTexts, LIST_CHOICE_TEXTS, MultiSelectField } from "../ui/Mul
 import { useMounted } from "../ui/useMounted";
 import { useViewport } from "../ui/useViewport";
 import { jsonList, objectsOf } from "../util/json";
+import { LatestOnly } from "../util/latestOnly";
 import { textOf, textOrEmpty } from "../util/textOf";
 import { useFollowLogin } from "./home/followLogin";
 import { communesOf } from "./professionel/ProfessionelFilterPanel";
-import { LatestOnly } from "./shared/latestOnly";
 import { languageKey, readSpecialties, type SpecialtyEntry, specialtyLabel } from "./shared/medicalSpecialty";
 import { emptyStructureFilters, type StructureFilters } from "./shared/targetFilters";
 import "./structures/structureScreen.css";

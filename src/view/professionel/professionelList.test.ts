@@ -8,7 +8,7 @@ import { VisiteModel } from "../../model/Visite";
 import { installPlatform } from "../../platform";
 import { createMemoryPlatform } from "../../platform/memory";
 import { tapSortTile } from "../../ui/SortTiles";
-import { LatestOnly } from "../shared/latestOnly";
+import { LatestOnly } from "../../util/latestOnly";
 import { planBatch, planRow } from "./planning";
 import {
   addressLineOf,

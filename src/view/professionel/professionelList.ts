@@ -3,8 +3,8 @@ import type { Row, SqlValue } from "../../db/SqlDatabase";
 import type { Professionel, ProfessionelQuery } from "../../model/Professionel";
 import type { SortEntry } from "../../ui/SortTiles";
 import { jsonObject } from "../../util/json";
+import type { LatestOnly } from "../../util/latestOnly";
 import { textOf } from "../../util/textOf";
-import type { LatestOnly } from "../shared/latestOnly";
 import { emptyFiltersOf, PROFESSIONEL_FILTER_KEYS } from "../shared/targetFilters";
 
 // Marks a wording looked up where it is shown.

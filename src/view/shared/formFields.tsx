@@ -6,9 +6,9 @@ import type { Row } from "../../db/SqlDatabase";
 import { useLang } from "../../i18n/getLang";
 import { LIST_CHOICE_TEXTS, MultiSelectField } from "../../ui/MultiSelectField";
 import { useMounted } from "../../ui/useMounted";
+import { LatestOnly } from "../../util/latestOnly";
 import { textOrEmpty } from "../../util/textOf";
 import { communesOfWilaya, digitsOnly } from "../imports/professionelForm";
-import { LatestOnly } from "./latestOnly";
 import "./formFields.css";
 
 /** One choice among `options`, shown by `label`; a value that no option has shows the hint. */

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { useMounted } from "../../ui/useMounted";
-import { LatestOnly } from "./latestOnly";
+import { LatestOnly } from "../../util/latestOnly";
 
 /**
  * A list screen's lifetime: `start` runs once it is shown; `shown` holds until it goes away, when every query
