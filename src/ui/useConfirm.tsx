@@ -1,9 +1,10 @@
 // The confirmation question: a warning that a tap outside does not close, whose confirming button runs the
 // caller's action and stays open so that its result can open above it.
 import { IonAlert } from "@ionic/react";
-import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { type ReactNode, useCallback, useRef, useState } from "react";
 import { useLang } from "../i18n/getLang";
 import "./dialogs.css";
+import { useMounted } from "./useMounted";
 
 export interface ConfirmRequest {
   /**
@@ -45,15 +46,8 @@ export function useConfirm(): Confirm {
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const nextId = useRef(1);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const shownId = useRef(0);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const confirm = useCallback((request: ConfirmRequest) => {
     busyRef.current = false;

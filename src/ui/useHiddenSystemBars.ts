@@ -1,17 +1,16 @@
 // Screens shown without the system's status and navigation bars: hidden while the screen is up, shown again
 // when it goes away.
-import { useCallback, useEffect, useRef } from "react";
+import { useCallback, useEffect } from "react";
 import { systemBars } from "../platform";
 import { HIDDEN_SYSTEM_BARS, SYSTEM_BARS } from "./screenRules";
+import { useMounted } from "./useMounted";
 
 /** Hides the bars while the screen is mounted; the function hides them again (after a screen over it). */
 export function useHiddenSystemBars(): () => void {
-  const shown = useRef(true);
+  const shown = useMounted();
   useEffect(() => {
-    shown.current = true;
     void systemBars().apply(HIDDEN_SYSTEM_BARS);
     return () => {
-      shown.current = false;
       void systemBars().apply(SYSTEM_BARS);
     };
   }, []);

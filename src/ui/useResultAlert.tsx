@@ -1,8 +1,9 @@
 // The dialog that tells the result of an operation: success, error or information, with one button "OK" (or
 // the caller's), and optionally a second one that acts and leaves the dialog open.
 import { IonAlert } from "@ionic/react";
-import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { type ReactNode, useCallback, useRef, useState } from "react";
 import "./dialogs.css";
+import { useMounted } from "./useMounted";
 
 export type ResultKind = "success" | "error" | "info";
 
@@ -41,14 +42,7 @@ interface Shown extends ResultRequest {
 export function useResultAlert(): ResultAlert {
   const [shown, setShown] = useState<Shown | null>(null);
   const nextId = useRef(1);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const show = useCallback((request: ResultRequest) => {
     setShown({ ...request, id: nextId.current++ });

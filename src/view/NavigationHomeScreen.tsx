@@ -29,6 +29,7 @@ import {
 import { resetDoneFor, runVersionReset, UPDATE_POSITION } from "./home/shell/versionReset";
 import { usePermissionDialog } from "./shared/usePermissionDialog";
 import "./NavigationHomeScreen.css";
+import { useMounted } from "../ui/useMounted";
 
 const FORCED_POSITION = "obligatoire";
 
@@ -64,7 +65,7 @@ export function NavigationHomeScreen() {
   const [updateFlag, setUpdateFlag] = useState("false");
   const [announcement, setAnnouncement] = useState<Announcement | null>(null);
   const [overdue, setOverdue] = useState(false);
-  const shown = useRef(true);
+  const shown = useMounted();
   const updateMode = useRef({ flag: "false", version: "" });
   const dayLimit = useRef(0);
   /** The installed version whose reset is still to be done (it failed, or could not start). */
@@ -178,7 +179,6 @@ export function NavigationHomeScreen() {
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the checks run once, when the screen is created
   useEffect(() => {
-    shown.current = true;
     const lifecycleLine = async (state: string) => {
       console.log(`Actual version => ${await getVersionData()}`);
       console.log(`Web version    => ${updateMode.current.version}`);
@@ -200,7 +200,6 @@ export function NavigationHomeScreen() {
     getSync();
     void reAskPermission();
     return () => {
-      shown.current = false;
       stopResume();
       stopPause();
     };

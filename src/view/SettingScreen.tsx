@@ -16,6 +16,7 @@ import { Professionel } from "../model/Professionel";
 import { useNavigator } from "../nav/NavStack";
 import { pushNamed, replaceAllNamed } from "../nav/Routes";
 import { MenuScreen } from "../ui/MenuScreen";
+import { useMounted } from "../ui/useMounted";
 import { useNotices } from "../ui/useNotices";
 import { DrawerFLSMHome } from "./custom_drawer/DrawerFLSMHome";
 import { DrawerHome } from "./custom_drawer/DrawerHome";
@@ -57,21 +58,17 @@ export function SettingsScreen() {
   const [presentLoading, dismissLoading] = useIonLoading();
   const [deleteOffered, setDeleteOffered] = useState(false);
   const [switchAnswered, setSwitchAnswered] = useState(false);
-  const shown = useRef(true);
+  const shown = useMounted();
   const busy = useRef(false);
   const token = auth.token;
   useRestoredLogin(auth);
 
   useEffect(() => {
-    shown.current = true;
     void getDelete().then((offered) => {
       if (!shown.current) return;
       if (offered !== null) setDeleteOffered(offered);
       setSwitchAnswered(true);
     });
-    return () => {
-      shown.current = false;
-    };
   }, []);
 
   const notice = useNotices({ ms: NOTICE_MS, shown });

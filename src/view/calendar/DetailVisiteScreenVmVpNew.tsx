@@ -69,6 +69,7 @@ import {
   withTimeOfDay,
 } from "./visitReport";
 import "./DetailVisiteScreenVmVpNew.css";
+import { useMounted } from "../../ui/useMounted";
 
 export interface DetailVisiteScreenVmVpNewProps {
   /** A row of the table "visite", as its opener read it. */
@@ -124,7 +125,7 @@ export function DetailVisiteScreenVmVpNew({ visite }: DetailVisiteScreenVmVpNewP
   const [durationPicker, setDurationPicker] = useState<number | null>(null);
   const [quantity, setQuantity] = useState<string | null>(null);
   const [postponing, setPostponing] = useState(false);
-  const shown = useRef(true);
+  const shown = useMounted();
   const authNow = useRef(auth);
   authNow.current = auth;
 
@@ -134,7 +135,6 @@ export function DetailVisiteScreenVmVpNew({ visite }: DetailVisiteScreenVmVpNewP
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the opening runs once per screen
   useEffect(() => {
-    shown.current = true;
     void getMaps().then((on) => {
       if (on !== null && shown.current) setRecenseEnabled(on);
     });
@@ -168,7 +168,6 @@ export function DetailVisiteScreenVmVpNew({ visite }: DetailVisiteScreenVmVpNewP
       });
     }
     return () => {
-      shown.current = false;
       cancelAnimationFrame(frame);
       stopResume();
     };

@@ -24,6 +24,7 @@ import {
   TURN_RED_MS,
 } from "./syncStatus";
 import "./BottomBarView.css";
+import { useMounted } from "../../ui/useMounted";
 
 /** A tab's index as the button is given it. */
 export type TabIndexText = "0" | "1" | "2";
@@ -74,19 +75,17 @@ function SyncButton({
     setEnabledState(value);
   };
   const [colour, setColour] = useState<number | null>(null);
-  const shown = useRef(true);
+  const shown = useMounted();
   const currentTab = useRef(tabIndex);
   currentTab.current = tabIndex;
   const lock = useRef<Deadline | null>(null);
   const turnRed = useRef<Deadline | null>(null);
 
   useEffect(() => {
-    shown.current = true;
     // getDateSynchronisation: the colour of the moment the button is created.
     setColour(statusColourAt(prefs().get(SYNC_STAMP_KEY), Date.now()));
     const unsubscribe = checkOnResume(() => [lock.current, turnRed.current]);
     return () => {
-      shown.current = false;
       unsubscribe();
       lock.current?.cancel();
       turnRed.current?.cancel();

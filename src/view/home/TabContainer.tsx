@@ -13,6 +13,7 @@ import { FollowLogin } from "./followLogin";
 import { TabAnimationController } from "./TabAnimationController";
 import { TabBar, type TabBarItem } from "./TabBar";
 import "./TabContainer.css";
+import { useMounted } from "../../ui/useMounted";
 
 export type TabIndex = 0 | 1 | 2;
 export type ContainerRole = "delegate" | "supervisor";
@@ -124,20 +125,18 @@ function ContainerBody(props: TabContainerProps) {
   const [body, setBody] = useState<Body>(() => ({ tab: initialTab, key: 0, auth: props.auth ?? auth }));
   const [, redraw] = useState(0);
   const [ready, setReady] = useState(false);
-  const shown = useRef(true);
+  const shown = useMounted();
   const presses = useRef(0);
   const nextKey = useRef(1);
   const tabs = useTabs(role, props.planningIcon ?? peopleOutline);
 
   useEffect(() => {
-    shown.current = true;
     let current = true;
     void getData().then((done) => {
       if (current && done) setReady(true);
     });
     return () => {
       current = false;
-      shown.current = false;
       animation.dispose();
     };
   }, [animation]);
