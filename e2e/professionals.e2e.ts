@@ -83,6 +83,19 @@ test.describe("the professionals list", () => {
       "getPharmacie",
       "getGrossiste",
     ]);
+
+    // Scrolled to its end, the last row rises clear of the synchronisation button floating over the list.
+    const last = [...standIn.state.data.professionals].sort((a, b) => a.id - b.id)[0].professionel_number;
+    const sync = (await top(page).locator(".sync-button").boundingBox())!;
+    await expect
+      .poll(async () => {
+        await list(page)
+          .locator("ion-content")
+          .evaluate(async (content: HTMLIonContentElement) => content.scrollToBottom());
+        const box = await row(page, last).boundingBox();
+        return box === null ? Number.POSITIVE_INFINITY : box.y + box.height;
+      })
+      .toBeLessThanOrEqual(sync.y);
   });
 
   test("search, ticks, one visit, a day's visits, both title dialogs and their upload", async ({

@@ -395,7 +395,11 @@ export function ProfessionelScreen(_props: ProfessionelScreenProps) {
       toolbarEnd={toolbar}
       bare
     >
-      <IonContent ref={contentRef} className="professionel-content" data-wide={width > height}>
+      <IonContent
+        ref={contentRef}
+        className="professionel-content professionel-list"
+        data-wide={width > height}
+      >
         <VirtualRows
           scrollElement={scrollElement}
           header={header}
