@@ -33,6 +33,14 @@ test("a new doctor is proposed, refused while incomplete, stored once and sent a
   await expect(form.locator(".choice-card", { hasText: es.Commune })).toBeVisible();
   const communes = await openChoice(form, es.Commune);
   await communes.locator(".choice-option").first().click();
+  // A structure's long label stays on its row's one line, clear of the next row.
+  const structures = await openChoice(form, es.Structure);
+  await expect(structures.locator(".choice-option").first()).toBeVisible();
+  const overflowing = await structures
+    .locator(".choice-option")
+    .evaluateAll((rows) => rows.filter((row) => row.scrollHeight > row.clientHeight).length);
+  expect(overflowing).toBe(0);
+  await structures.locator(".choice-option").first().click();
   await form.locator("[data-field=postalCode] input").fill("16a0509");
   await expect(form.locator("[data-field=postalCode] input")).toHaveValue("16050");
   await form.locator(".step-form-forward").click();

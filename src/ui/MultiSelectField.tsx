@@ -270,7 +270,7 @@ export function ChoiceDialog<T>({
                 style={style}
                 onClick={() => onConfirm([options[index] as T])}
               >
-                {labels[index]}
+                <span>{labels[index]}</span>
               </button>
             ) : (
               <label key={item.key} className="choice-option" style={style}>
