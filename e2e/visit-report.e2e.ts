@@ -181,6 +181,10 @@ test("a postponement before the visit is refused; a later one keeps the old row 
   const dialog = page.locator("ion-modal.postpone-dialog");
   await confirmAction(page, "reported");
   await expect(dialog).toContainText(es["Reporter Visite"]);
+  // Its frame is as tall as its content.
+  const frame = await dialog.locator(".modal-wrapper").boundingBox();
+  const body = await dialog.locator(".day-dialog-body").boundingBox();
+  expect(frame!.height).toBeLessThan(body!.height + 2);
   // The field starts now, before the visit.
   await dialog.locator(".postpone-confirm").click();
   await expect(failure(page)).toContainText(es["Sélectionner une nouvelle date."]);

@@ -6,6 +6,7 @@ import { useAppLocale, useLang } from "../../i18n/getLang";
 import { DateTimeField } from "../../ui/DateTimeField";
 import type { DateFieldMode } from "../../ui/dateTimeSteps";
 import { formatDate, formatDateMinutes } from "../../util/dates";
+import "../../ui/modal.css";
 import "./DayDialog.css";
 
 export interface PostponeDialogProps {
@@ -43,7 +44,7 @@ export function PostponeDialog({
   return (
     <IonModal
       isOpen={isOpen}
-      className="day-dialog postpone-dialog"
+      className="day-dialog fit-modal postpone-dialog"
       onWillPresent={() => setNewDay(start())}
       onDidDismiss={onClose}
     >
