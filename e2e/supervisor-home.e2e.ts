@@ -80,6 +80,17 @@ test.describe("the supervisor's dashboard", () => {
     expect(dots).toEqual(
       waiting.map((k) => [k.statut, k.statut === "valide" ? "rgb(255, 183, 77)" : "rgb(255, 0, 9)"]),
     );
+    // Scrolled to the end (once the list has opened), the last card clears the sync button.
+    const sync = (await page.locator(".sync-button").boundingBox())!;
+    await expect
+      .poll(async () => {
+        await top(page)
+          .locator("#flsm-page ion-content")
+          .evaluate((c) => (c as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+        const last = (await card(page, "delegues").boundingBox())!;
+        return last.y + last.height;
+      })
+      .toBeLessThanOrEqual(sync.y);
     await rows.first().click();
     const form = top(page).locator("#flsm-fiche-coaching-page");
     await expect(form.locator("[data-header=delegue] .grid-header-value")).toHaveText(first.delegue.Name);
