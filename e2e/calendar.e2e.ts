@@ -36,6 +36,11 @@ test.describe("the delegate's calendar", () => {
     const calendar = await openCalendar(page, standIn, DEMO_DELEGATE_EMAIL, "calendar-page");
     await expect(calendar.locator(".appointment-title")).toContainText("marzo de 2026");
     await expect(cell(calendar, PINNED_DAY).locator(".appointment-today-number")).toHaveText("10");
+    // The title's date picker starts its weeks on Monday, as the month's rows do in Spanish.
+    await calendar.locator(".appointment-title").click();
+    await expect(calendar.locator(".appointment-picker .calendar-days-of-week > *").first()).toHaveText("L");
+    await calendar.locator(".appointment-title").click();
+    await expect(calendar.locator(".appointment-picker")).toHaveCount(0);
 
     // Two, three and five appointments: every tile up to three, then two and the rest behind "more".
     await expect(cell(calendar, two).locator(".appointment-tile")).toHaveCount(2);

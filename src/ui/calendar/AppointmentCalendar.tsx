@@ -57,6 +57,15 @@ export interface AppointmentCalendarProps {
 type ViewName = "dayGridMonth" | "schedule";
 
 const LOCALES = [frLocale, esLocale];
+
+/**
+ * The week's first day in a language (0 Sunday), as the month's rows start: the date picker's weeks start
+ * there too. The locale files hold it as `week.dow`, which their type does not name.
+ */
+function firstDayOfWeek(locale: string): number {
+  const found = LOCALES.find((l) => l.code === locale) as { week?: { dow?: number } } | undefined;
+  return found?.week?.dow ?? 0;
+}
 const PLUGINS = [dayGridPlugin, listPlugin, interactionPlugin, classicTheme];
 const MONTHS_EN = [
   "January",
@@ -279,6 +288,7 @@ export function AppointmentCalendar({
           className="appointment-picker"
           presentation="date"
           locale={locale}
+          firstDayOfWeek={firstDayOfWeek(locale)}
           value={dayKey(controller.getDate() ?? new Date())}
           onIonChange={(event) => {
             const picked = event.detail.value;
@@ -325,6 +335,7 @@ export function AppointmentCalendar({
           dateClick={(info: DateClickInfo) => tap(startOfDay(info.date), dayMeetings(info.date))}
           dayCellClass={dayCellClass}
           dayCellTopContent={dayCellTopContent}
+          listDaysClass="schedule-days"
           listDayHeaderContent={listDayHeaderContent}
           listDayHeaderClass={(info: { date: Date }) =>
             decorated && firstOfMonth.has(dayKey(info.date)) ? "schedule-first-of-month" : ""
