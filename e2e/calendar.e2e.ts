@@ -157,6 +157,14 @@ test.describe("the delegate's calendar", () => {
     await calendar.locator(".appointment-today-button").click();
     await expect(calendar.locator(`[data-schedule-day="${PINNED_DAY}"]`)).toBeInViewport();
     await expect(calendar.locator(".schedule-month-banner", { hasText: "March ,2026" })).toHaveCount(1);
+    // Scrolled to its end, the last appointment rises clear of the sync button.
+    const sync = (await page.locator(".sync-button").boundingBox())!;
+    await calendar.locator(".schedule-days").evaluate((days) => {
+      const scroller = days.parentElement!;
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+    const last = (await calendar.locator(".schedule-days .appointment-tile").last().boundingBox())!;
+    expect(last.y + last.height).toBeLessThanOrEqual(sync.y);
   });
 });
 
